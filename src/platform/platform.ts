@@ -1,0 +1,75 @@
+import { InjectionToken } from '@angular/core';
+
+/** Persistent key-value store private to the app. `set(key, null)` leaves nothing under the key. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string | null): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A window of the in-app browser. */
+export interface BrowserWindow {
+  /** Called for every finished page load with its address (readable for same-origin pages on the web). */
+  onLoadStop(handler: (url: string) => void): void;
+  /** Called once when the window closes, by the user or by `close()`. */
+  onExit(handler: () => void): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, target: string, options: string): BrowserWindow;
+}
+
+export interface AppVersion {
+  getVersionCode(): Promise<string | number>;
+  getVersionNumber(): Promise<string>;
+}
+
+export interface RatingPromptConfig {
+  appName: string;
+  usesUntilPrompt: number;
+  promptAgainForEachNewVersion: boolean;
+  inAppReview: boolean;
+  storeAppURL: { android: string };
+  simpleMode: boolean;
+  customLocale: {
+    title: string;
+    message: string;
+    cancelButtonLabel: string;
+    laterButtonLabel: string;
+    rateButtonLabel: string;
+    feedbackPromptTitle: string;
+  };
+  callbacks: {
+    handleNegativeFeedback: () => void;
+    onButtonClicked: (buttonIndex: number) => void;
+  };
+}
+
+export interface RatingPrompt {
+  configure(config: RatingPromptConfig): void;
+  /** Asks the prompt to show now. */
+  promptNow(): void;
+}
+
+export interface StatusBarFacility {
+  styleDefault(): void;
+}
+
+export interface SplashFacility {
+  hide(): void;
+}
+
+export interface PlatformInfo {
+  ready(): Promise<void>;
+  /** Operating system: 'android', 'ios' or 'web'. */
+  os(): 'android' | 'ios' | 'web';
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');
+export const APP_VERSION = new InjectionToken<AppVersion>('AppVersion');
+export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RatingPrompt');
+export const STATUS_BAR = new InjectionToken<StatusBarFacility>('StatusBar');
+export const SPLASH_SCREEN = new InjectionToken<SplashFacility>('SplashScreen');
+export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');

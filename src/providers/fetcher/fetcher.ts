@@ -1,0 +1,83 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
+import { ENV } from '../../environment/environment';
+
+/** A parameter record: fields go out in insertion order; null is left out, undefined is sent empty. */
+export type Params = Record<string, unknown>;
+
+/** What every failed server request hands to its caller. */
+export interface ServerError {
+  /** HTTP status; 0 when there was no answer. */
+  status: number;
+  /** The error body's `message`, when the body is JSON and carries one. */
+  message?: string;
+  /** The error body, parsed when it is JSON. */
+  body: unknown;
+}
+
+export function isServerError(e: unknown): e is ServerError {
+  return typeof e === 'object' && e !== null && 'status' in e && 'body' in e;
+}
+
+// encodeURIComponent leaves !'()* raw; encode them too so every value arrives exactly as sent.
+function encode(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/** The query part of an address, "?" included, or "" when no field is left. */
+export function buildQuery(params: Params = {}): string {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === null) continue;
+    pairs.push(`${encode(name)}=${value === undefined ? '' : encode(String(value))}`);
+  }
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+export function toServerError(e: unknown): ServerError {
+  if (e instanceof HttpErrorResponse) {
+    let body: unknown = e.error;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        // not JSON: no message
+      }
+    }
+    const message =
+      typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
+        ? (body as { message: string }).message
+        : undefined;
+    return { status: e.status, message, body };
+  }
+  return { status: 0, body: null };
+}
+
+/**
+ * The single gateway to the app server. Every operation returns a cold Observable:
+ * nothing goes out before subscription, and each subscription sends one request.
+ */
+@Injectable({ providedIn: 'root' })
+export class FetcherProvider {
+  private readonly http = inject(HttpClient);
+
+  get<T = unknown>(url: string, paramsObject: Params = {}): Observable<T> {
+    return this.http.get<T>(ENV.api + url + buildQuery(paramsObject)).pipe(catchError(fail));
+  }
+
+  delete<T = unknown>(url: string, paramsObject: Params = {}): Observable<T> {
+    return this.http.delete<T>(ENV.api + url + buildQuery(paramsObject)).pipe(catchError(fail));
+  }
+
+  post<T = unknown>(url: string, data: Params): Observable<T> {
+    return this.http.post<T>(ENV.api + url, data).pipe(catchError(fail));
+  }
+}
+
+function fail(e: unknown): Observable<never> {
+  return throwError(() => toServerError(e));
+}
