@@ -4,6 +4,8 @@ import type { Db } from './db/database';
 import { migrate } from './db/schema';
 import { registerAuth } from './auth/auth';
 import { HttpError } from './errors';
+import { groupInvitesModule } from './group-invites';
+import { taskFriendsModule } from './task-friends';
 
 export interface AppContext {
   db: Db;
@@ -13,10 +15,12 @@ export interface AppContext {
 /** A resource folder: its own tables (optional) and its routes. */
 export interface RouteModule {
   schema?: string;
+  /** Seeds the module's own data on first start, after the core world is seeded. */
+  seed?(ctx: AppContext): void;
   register(app: FastifyInstance, ctx: AppContext): void;
 }
 
-const modules: RouteModule[] = [];
+const modules: RouteModule[] = [taskFriendsModule, groupInvitesModule];
 
 export async function createApp(db: Db, settings: Settings): Promise<FastifyInstance> {
   migrate(
