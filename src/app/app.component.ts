@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { SETTINGS } from '../environment/settings';
+import { PLATFORM_INFO, RATING_PROMPT, SPLASH_SCREEN, STATUS_BAR } from '../platform/platform';
 import { IndexPage } from '../pages/index/index.page';
 import { ShellService } from './shell.service';
+
+/** Delay between the platform's readiness and hiding the splash screen. */
+export const SPLASH_DELAY_MS = 500;
 
 /** Root component: its top navigator always holds exactly one shell. */
 @Component({
@@ -13,8 +19,44 @@ import { ShellService } from './shell.service';
 export class MyApp {
   protected readonly rootPage = IndexPage;
   private readonly nav = viewChild.required(IonNav);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly ratingPrompt = inject(RATING_PROMPT);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
 
   constructor() {
     inject(ShellService).register(() => this.nav().setRoot(IndexPage));
+    void this.initializeApp();
+  }
+
+  /** Runs beside the shell's start-up choice; neither waits for the other. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (this.platform.os() === 'android') this.initAppReview();
+    this.statusBar.styleDefault();
+    setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
+  }
+
+  initAppReview(): void {
+    this.ratingPrompt.configure({
+      appName: SETTINGS.appName,
+      usesUntilPrompt: 0,
+      promptAgainForEachNewVersion: false,
+      inAppReview: true,
+      storeAppURL: { android: `market://details?id=${SETTINGS.storeAppId}` },
+      simpleMode: true,
+      customLocale: {
+        title: 'Как тебе %@?',
+        message: 'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
+        cancelButtonLabel: 'Не сейчас',
+        laterButtonLabel: 'Напомнить попозже',
+        rateButtonLabel: 'Оценить сейчас',
+        feedbackPromptTitle: 'Может быть оставишь отзыв?',
+      },
+      callbacks: {
+        handleNegativeFeedback: () => undefined,
+        onButtonClicked: (buttonIndex) => console.log('onButtonClicked -> ' + buttonIndex),
+      },
+    });
   }
 }

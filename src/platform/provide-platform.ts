@@ -1,4 +1,15 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SETTINGS } from '../environment/settings';
+import { NativeInAppBrowser, WebInAppBrowser } from './browser';
+import {
+  NativePlatformInfo,
+  NativeSplash,
+  NativeStatusBar,
+  WebPlatformInfo,
+  WebSplash,
+  WebStatusBar,
+} from './device';
 import {
   APP_VERSION,
   IN_APP_BROWSER,
@@ -8,35 +19,23 @@ import {
   SPLASH_SCREEN,
   STATUS_BAR,
 } from './platform';
+import { AlertRatingPrompt, nativeRate } from './rating';
+import { NativeKeyValueStore, WebKeyValueStore } from './store';
+import { NativeAppVersion, WebAppVersion } from './version';
 
-// Placeholder web adapters; replaced by the real web and Capacitor adapters.
-export function providePlatform(): EnvironmentProviders {
+/** The phone's facilities on a device, browser stand-ins otherwise; chosen once at start-up. */
+export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()) },
+    { provide: IN_APP_BROWSER, useFactory: () => (native ? new NativeInAppBrowser() : new WebInAppBrowser()) },
+    { provide: APP_VERSION, useFactory: () => (native ? new NativeAppVersion() : new WebAppVersion()) },
     {
-      provide: KEY_VALUE_STORE,
-      useValue: {
-        get: async (k: string) => localStorage.getItem(k),
-        set: async (k: string, v: string | null) =>
-          v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v),
-        remove: async (k: string) => localStorage.removeItem(k),
-      },
+      provide: RATING_PROMPT,
+      useFactory: () =>
+        new AlertRatingPrompt(inject(Injector), SETTINGS.appName, native ? nativeRate : async () => undefined),
     },
-    {
-      provide: IN_APP_BROWSER,
-      useValue: {
-        open: (url: string) => {
-          window.open(url);
-          return { onLoadStop: () => undefined, onExit: () => undefined, close: () => undefined };
-        },
-      },
-    },
-    {
-      provide: APP_VERSION,
-      useValue: { getVersionCode: async () => 1, getVersionNumber: async () => '1.0.0' },
-    },
-    { provide: RATING_PROMPT, useValue: { configure: () => undefined, promptNow: () => undefined } },
-    { provide: STATUS_BAR, useValue: { styleDefault: () => undefined } },
-    { provide: SPLASH_SCREEN, useValue: { hide: () => undefined } },
-    { provide: PLATFORM_INFO, useValue: { ready: async () => undefined, os: () => 'web' } },
+    { provide: STATUS_BAR, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    { provide: SPLASH_SCREEN, useFactory: () => (native ? new NativeSplash() : new WebSplash()) },
+    { provide: PLATFORM_INFO, useFactory: () => (native ? new NativePlatformInfo() : new WebPlatformInfo()) },
   ]);
 }

@@ -61,6 +61,15 @@ CREATE TABLE IF NOT EXISTS vk_group_members (
   is_admin INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (group_id, user_id)
 );
+-- comments under photos (placed by photo-and-comment tasks)
+CREATE TABLE IF NOT EXISTS vk_photo_comments (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL,
+  photo_id INTEGER NOT NULL,
+  from_id INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 -- likes placed on VK: type 'photo' | 'post' | 'comment'
 CREATE TABLE IF NOT EXISTS vk_likes (
   user_id INTEGER NOT NULL,

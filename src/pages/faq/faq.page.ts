@@ -1,19 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { warning } from 'ionicons/icons';
+import { SETTINGS } from '../../environment/settings';
+import { IN_APP_BROWSER } from '../../platform/platform';
+import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { FetcherProvider } from '../../providers/fetcher/fetcher';
+import { UserProvider } from '../../providers/user/user';
 
-// Header-only placeholder until the screen is built.
+/** Answers to common questions, the app's version and the support links. */
 @Component({
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Помощь</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './faq.page.html',
+  styleUrl: './faq.page.scss',
 })
-export class FaqPage {}
+export class FaqPage implements OnInit {
+  private readonly user = inject(UserProvider);
+  private readonly auth = inject(AuthorizationProvider);
+  private readonly fetcher = inject(FetcherProvider);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  protected readonly channelUrl = SETTINGS.channelUrl;
+  protected readonly channelMirrorUrl = SETTINGS.channelMirrorUrl;
+  protected readonly adminHandle = SETTINGS.adminHandle;
+  protected readonly privacyPolicyUrl = SETTINGS.privacyPolicyUrl;
+
+  /** Nothing follows the colon until the platform has told the version. */
+  protected readonly versionLine = computed(() => {
+    const version = this.user.appVersionNumber();
+    return version ? `Версия приложения: ${version}` : 'Версия приложения:';
+  });
+
+  constructor() {
+    addIcons({ warning });
+  }
+
+  ngOnInit(): void {
+    // Only tells the server the user looked in; nothing of the answer is shown.
+    this.fetcher
+      .get('faq/unread-dialog', { userId: this.user.userId(), token: this.auth.getToken })
+      .subscribe({ error: () => undefined });
+  }
+
+  onTelegram(): void {
+    this.open(SETTINGS.channelUrl);
+  }
+
+  onTelegramMirror(): void {
+    this.open(SETTINGS.channelMirrorUrl);
+  }
+
+  onPrivatePolicy(): void {
+    this.open(SETTINGS.privacyPolicyUrl);
+  }
+
+  // Taps open the app's own browser window; the link's address never loads in the app itself.
+  private open(url: string): void {
+    this.browser.open(url, '_blank', 'location = no');
+  }
+}

@@ -1,19 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
+import { ToastService } from '../../providers/toast/toast';
+import { UserProvider } from '../../providers/user/user';
+import { FriendRecord } from '../../providers/user/user.types';
 
-// Header-only placeholder until the screen is built.
+/** The ignore list takes at most this many friends... */
+export const MAX_IGNORED_FRIENDS = 30;
+/** ...and only from users who have more friends than this. */
+export const MIN_FRIENDS_EXCLUSIVE = 10;
+
+/** The friends whose photos and posts the feed must not offer. */
 @Component({
   selector: 'page-ignore-friends',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Игнор лист друзей</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonNote,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonCheckbox,
+    IonFooter,
+    IonButton,
+    BalanceHeaderComponent,
+  ],
+  templateUrl: './ignore-friends.page.html',
+  styleUrl: './ignore-friends.page.scss',
 })
-export class IgnoreFriendsPage {}
+export class IgnoreFriendsPage implements OnInit {
+  private readonly user = inject(UserProvider);
+  private readonly toast = inject(ToastService);
+
+  protected readonly maxIgnored = MAX_IGNORED_FRIENDS;
+  protected readonly minFriends = MIN_FRIENDS_EXCLUSIVE;
+  protected readonly friendList = this.user.friendList;
+
+  // The marks live in the profile's own records, which signals can't see change;
+  // every tick bumps this so the checks below are worked out afresh.
+  private readonly marksChanged = signal(0);
+
+  /** How many friends are marked right now. */
+  readonly blockedCount = computed(() => {
+    this.marksChanged();
+    return (this.friendList() ?? []).filter((friend) => friend.blocked).length;
+  });
+
+  /** True while Save must stay disabled: no list held, too few friends, or too many marked. */
+  readonly isLimitBlockedFriends = computed(() => {
+    const list = this.friendList();
+    if (!list) return true;
+    return list.length <= MIN_FRIENDS_EXCLUSIVE || this.blockedCount() > MAX_IGNORED_FRIENDS;
+  });
+
+  ngOnInit(): void {
+    this.user.getPersonalFriends();
+  }
+
+  protected onToggle(friend: FriendRecord, checked: boolean): void {
+    friend.blocked = checked;
+    this.marksChanged.update((n) => n + 1);
+  }
+
+  onSave(): void {
+    if (this.isLimitBlockedFriends()) return;
+    const blackList = (this.friendList() ?? []).filter((friend) => friend.blocked).map((friend) => friend.id);
+    this.user.updateIgnoreFriendsIgnoreList({ blackList }).subscribe({
+      next: () => void this.toast.show('Список обновлен', 3000),
+      error: () => void this.toast.show('Ошибка при обновлении списка', 3000),
+    });
+  }
+}

@@ -1,23 +1,27 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
-import { inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Type, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { albums, exit, help, person, pricetags } from 'ionicons/icons';
-import { PageEntry, Pages } from './page.list';
+import { ENV } from '../../environment/environment';
+import { AdProvider } from '../../providers/ad/ad';
+import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { AuthorizationPage } from '../authorization/authorization.page';
+import { PageEntry, Pages, loadHomePage } from './page.list';
+
+/** Each shell gets its own content id, so a fresh shell's menu never finds the old one's content. */
+let shellCount = 0;
 
 /** The shell: side menu plus the content navigator whose root is the screen on show. */
 @Component({
@@ -39,17 +43,63 @@ import { PageEntry, Pages } from './page.list';
   ],
   templateUrl: './index.page.html',
 })
-export class IndexPage {
-  protected readonly pages = Pages;
-  private readonly nav = viewChild.required<IonNav>('content');
+export class IndexPage implements AfterViewInit {
+  private readonly auth = inject(AuthorizationProvider);
   private readonly menu = inject(MenuController);
+  private readonly navRef = viewChild.required<IonNav>('content');
+
+  protected readonly pages = Pages;
+  protected readonly contentId = `shell-content-${++shellCount}`;
+  /** Empty until the start-up choice, then the first screen of the content navigator. */
+  readonly rootPage = signal<Type<unknown> | null>(null);
 
   constructor() {
+    // Ads are requested from the very start, before any sign-in.
+    inject(AdProvider);
     addIcons({ pricetags, albums, person, help, exit });
   }
 
+  ngAfterViewInit(): void {
+    console.log('isTest', ENV.test);
+    if (ENV.test) this.setRoot();
+    else void this.checkAuthorization();
+  }
+
+  /** Test mode: the configured token is installed in the background; its write may fail. */
+  setRoot(): void {
+    this.auth.setToken(ENV.token).catch(() => undefined);
+    void this.showHome();
+  }
+
+  /** A store that can't be read counts as "no token": the sign-in screen shows. */
+  async checkAuthorization(): Promise<void> {
+    // Start fetching the earning screen while the store answers.
+    const home = loadHomePage();
+    home.catch(() => undefined);
+    const signedIn = await this.auth.isToken().catch(() => false);
+    if (signedIn) await this.showHome(home);
+    else await this.setContentRoot(AuthorizationPage);
+  }
+
+  /** Always a fresh instance, also of the screen already shown. */
   async openPage(page: PageEntry): Promise<void> {
-    await this.menu.close();
-    await this.nav().setRoot(await page.component());
+    void this.menu.close();
+    await this.setContentRoot(await page.component());
+  }
+
+  /** Nothing is sent to the server; the profile keeps its values. */
+  onLogout(): void {
+    void this.menu.close();
+    this.auth.clearToken();
+    void this.setContentRoot(AuthorizationPage);
+  }
+
+  private async showHome(home = loadHomePage()): Promise<void> {
+    await this.setContentRoot(await home);
+  }
+
+  protected async setContentRoot(component: Type<unknown>): Promise<void> {
+    if (this.rootPage() === null) this.rootPage.set(component);
+    await this.navRef().setRoot(component);
   }
 }

@@ -7,12 +7,10 @@ export interface PageEntry {
   icon: string;
 }
 
+export const loadHomePage = (): Promise<Type<unknown>> => import('../home/home.page').then((m) => m.HomePage);
+
 export const Pages: PageEntry[] = [
-  {
-    title: 'Главная',
-    component: () => import('../home/home.page').then((m) => m.HomePage),
-    icon: 'pricetags',
-  },
+  { title: 'Главная', component: loadHomePage, icon: 'pricetags' },
   {
     title: 'Добавить задачу на лайки',
     component: () => import('../task-like/task-like.page').then((m) => m.TaskLikePage),

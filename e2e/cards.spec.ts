@@ -1,0 +1,228 @@
+/**
+ * The friend-request and group-subscription earning cards (earning screen tabs "Заявки в друзья" and
+ * "Подписка на группу/страницу"), against the stand-in.
+ *
+ * Controls of the cards, by accessible name (role button):
+ * - both cards: "Пропустить" (forward arrow) and "Пожаловаться" (warning icon in a card's corner;
+ *   it skips the task as well);
+ * - friend-request card: "Отправить заявку" (thumbs-up); group card: "Вступить" (thumbs-up).
+ * Test ids: "follow-task" / "group-task" (a card in its task state), "group-post" (one post card),
+ * "price" (a price badge), "post-text" (a post's text); buttons also carry "follow", "join", "skip",
+ * "complain". The balance header is "balance".
+ */
+import { Page, Response, expect, test } from '@playwright/test';
+import { signIn } from './helpers';
+
+const MAIN = 'Анна Смирнова';
+const SECOND = 'Дмитрий Козлов';
+const NOTHING_TO_OFFER = 'Игорь Лебедев';
+const NO_TASKS = 'Для Вас пока что нет заданий, повторите позже';
+const FOLLOW_TAB = 'Заявки в друзья';
+const GROUP_TAB = 'Подписка на группу/страницу';
+
+interface FollowTask {
+  _id: string;
+  userId: number;
+  price: number;
+  photos: { url: string; sizes: { url: string }[] }[];
+}
+
+interface GroupTask {
+  _id: string;
+  groupId: number;
+  price: number;
+  posts: unknown[];
+}
+
+const path = (r: Response | { url(): string }) => new URL(r.url()).pathname;
+const isFetch = (kind: 'task-friends' | 'group-invites') => (r: Response) =>
+  r.request().method() === 'GET' && path(r) === `/${kind}`;
+const isPost = (p: string) => (r: Response) => r.request().method() === 'POST' && path(r) === `/${p}`;
+
+async function balance(page: Page): Promise<number> {
+  const header = page.getByTestId('balance');
+  await expect(header).toHaveCount(1);
+  await expect(header).toHaveText(/\d/);
+  return Number((await header.innerText()).trim());
+}
+
+/** Opens "Главная" from the menu: a fresh earning screen loads the profile (and checks the daily bonus). */
+async function reopenHome(page: Page): Promise<number> {
+  const profile = page.waitForResponse((r) => path(r) === '/api/userId');
+  const bonus = page.waitForResponse((r) => path(r) === '/api/userBonus');
+  await page.locator('ion-menu-button').last().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Главная' }).click();
+  await Promise.all([profile, bonus]);
+  return balance(page);
+}
+
+/** Selects a card's tab and hands back the task its first fetch answers (null when there is none). */
+async function openTab<T>(
+  page: Page,
+  tab: string,
+  kind: 'task-friends' | 'group-invites',
+): Promise<T | null> {
+  const fetched = page.waitForResponse(isFetch(kind));
+  await page.locator('ion-segment-button', { hasText: tab }).click();
+  return (await (await fetched).json()) as T | null;
+}
+
+const lastSize = (task: FollowTask) => task.photos[0].sizes[task.photos[0].sizes.length - 1].url;
+
+async function expectFollowTask(page: Page, task: FollowTask | null): Promise<void> {
+  if (!task) {
+    await expect(page.getByText(NO_TASKS)).toBeVisible();
+    return;
+  }
+  const card = page.getByTestId('follow-task');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('price')).toHaveText(String(task.price));
+  await expect(card.locator('swiper-slide img')).toHaveCount(task.photos.length);
+  await expect(card.locator('swiper-slide img').first()).toHaveAttribute('src', lastSize(task));
+}
+
+async function expectGroupTask(page: Page, task: GroupTask | null): Promise<void> {
+  if (!task) {
+    await expect(page.getByText(NO_TASKS)).toBeVisible();
+    return;
+  }
+  await expect(page.getByTestId('group-task')).toBeVisible();
+  await expect(page.getByTestId('group-post')).toHaveCount(task.posts.length);
+  await expect(page.getByTestId('price').first()).toHaveText(String(task.price));
+}
+
+test.describe('friend-request card', () => {
+  test('a friend request pays the price after the next profile load, and the next task shows', async ({
+    page,
+  }) => {
+    await signIn(page, MAIN);
+    const before = await reopenHome(page);
+
+    const task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
+    expect(task).not.toBeNull();
+    await expectFollowTask(page, task);
+    await expect(page.getByText('Нравится профиль?')).toBeVisible();
+
+    const followed = page.waitForResponse(isPost('task-friends/follow'));
+    const next = page.waitForResponse(isFetch('task-friends'));
+    await page.getByRole('button', { name: 'Отправить заявку' }).click();
+    const follow = await followed;
+    expect(follow.ok()).toBe(true);
+    expect(follow.request().postDataJSON()).toMatchObject({ followId: task!.userId });
+    const nextTask = (await (await next).json()) as FollowTask | null;
+    expect(nextTask?._id).not.toBe(task!._id);
+    await expectFollowTask(page, nextTask);
+    // the card leaves the balance alone; the profile load brings the reward
+    expect(await balance(page)).toBe(before);
+
+    expect(await reopenHome(page)).toBe(before + task!.price);
+  });
+
+  test('skip and the warning icon each show the next task', async ({ page }) => {
+    await signIn(page, SECOND);
+    await reopenHome(page);
+    let task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
+    expect(task).not.toBeNull();
+    await expectFollowTask(page, task);
+
+    for (const name of ['Пропустить', 'Пожаловаться']) {
+      if (!task) break;
+      const ignored = page.waitForResponse(isPost('task-friends/ignore'));
+      const next = page.waitForResponse(isFetch('task-friends'));
+      await page.getByRole('button', { name }).click();
+      expect((await ignored).request().postDataJSON()).toMatchObject({ taskId: task._id });
+      const nextTask = (await (await next).json()) as FollowTask | null;
+      expect(nextTask?._id).not.toBe(task._id);
+      await expectFollowTask(page, nextTask);
+      task = nextTask;
+    }
+  });
+
+  test('server errors show the server message: a failed request keeps the task, a failed fetch shows none', async ({
+    page,
+  }) => {
+    await signIn(page, MAIN);
+    const task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
+    expect(task).not.toBeNull();
+    await expectFollowTask(page, task);
+
+    await page.route('**/task-friends/follow', (route) =>
+      route.fulfill({ status: 400, json: { message: 'Достигнут лимит заявок в друзья на сегодня' } }),
+    );
+    await page.getByRole('button', { name: 'Отправить заявку' }).click();
+    await expect(page.getByText('Достигнут лимит заявок в друзья на сегодня')).toBeVisible();
+    await expectFollowTask(page, task);
+
+    await page.route(
+      (url) => url.pathname === '/task-friends',
+      (route) => route.fulfill({ status: 400, json: { message: 'Задания временно недоступны' } }),
+    );
+    await page.locator('ion-segment-button', { hasText: 'Фото' }).first().click();
+    await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
+    await expect(page.getByText('Задания временно недоступны')).toBeVisible();
+    await expect(page.getByText(NO_TASKS)).toBeVisible();
+  });
+});
+
+test.describe('group card', () => {
+  test('a group join pays the price after the next profile load, and the next task shows', async ({
+    page,
+  }) => {
+    await signIn(page, MAIN);
+    const before = await reopenHome(page);
+
+    const task = await openTab<GroupTask>(page, GROUP_TAB, 'group-invites');
+    expect(task).not.toBeNull();
+    await expectGroupTask(page, task);
+    await expect(page.getByText(/^\s*Условия! Внимание! Если группа\/страница заинтересовала/)).toBeVisible();
+
+    const joined = page.waitForResponse(isPost('group-invites/invite'));
+    const next = page.waitForResponse(isFetch('group-invites'));
+    await page.getByRole('button', { name: 'Вступить' }).click();
+    const join = await joined;
+    expect(join.ok()).toBe(true);
+    expect(join.request().postDataJSON()).toMatchObject({ groupId: task!.groupId, taskId: task!._id });
+    const nextTask = (await (await next).json()) as GroupTask | null;
+    expect(nextTask?._id).not.toBe(task!._id);
+    await expectGroupTask(page, nextTask);
+    expect(await balance(page)).toBe(before);
+
+    expect(await reopenHome(page)).toBe(before + task!.price);
+  });
+
+  test('skip shows the next task; a failed join shows the server message and keeps the task', async ({
+    page,
+  }) => {
+    await signIn(page, SECOND);
+    const task = await openTab<GroupTask>(page, GROUP_TAB, 'group-invites');
+    expect(task).not.toBeNull();
+    await expectGroupTask(page, task);
+
+    await page.route('**/group-invites/invite', (route) =>
+      route.fulfill({ status: 400, json: { message: 'Не удалось вступить в группу' } }),
+    );
+    await page.getByRole('button', { name: 'Вступить' }).click();
+    await expect(page.getByText('Не удалось вступить в группу')).toBeVisible();
+    await expectGroupTask(page, task);
+
+    const ignored = page.waitForResponse(isPost('group-invites/ignore'));
+    const next = page.waitForResponse(isFetch('group-invites'));
+    await page.getByRole('button', { name: 'Пропустить' }).click();
+    expect((await ignored).request().postDataJSON()).toMatchObject({ taskId: task!._id });
+    const nextTask = (await (await next).json()) as GroupTask | null;
+    expect(nextTask?._id).not.toBe(task!._id);
+    await expectGroupTask(page, nextTask);
+  });
+});
+
+test('an account with nothing to offer sees the no-task text in both cards, without a notice', async ({
+  page,
+}) => {
+  await signIn(page, NOTHING_TO_OFFER);
+  expect(await openTab(page, FOLLOW_TAB, 'task-friends')).toBeNull();
+  await expect(page.getByText(NO_TASKS)).toBeVisible();
+  expect(await openTab(page, GROUP_TAB, 'group-invites')).toBeNull();
+  await expect(page.getByText(NO_TASKS)).toBeVisible();
+  // the first visit of the day brings the daily-bonus notice; nothing else may show
+  await expect(page.locator('ion-toast').filter({ hasNotText: 'ежедневный бонус' })).toHaveCount(0);
+});

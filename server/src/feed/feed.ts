@@ -1,0 +1,256 @@
+import type { Settings } from '../config';
+import type { Db } from '../db/database';
+import { tx } from '../db/database';
+import { credit } from '../db/ledger';
+import { badRequest } from '../errors';
+import { likeTask, moderate, refuseTask, taskComments, type TaskRow } from '../like-tasks/tasks';
+import { photoSizes } from '../vk/images';
+import { postAttachments, postRecord, type PhotoRow, type PostRow } from '../vk/records';
+import { escapeHtml } from '../util/html';
+import { mayCarryOutTasks } from './eligibility';
+
+export const FEED_SCHEMA = `
+-- friends' items a user skipped in the feed
+CREATE TABLE IF NOT EXISTS feed_skips (
+  user_id INTEGER NOT NULL,
+  type TEXT NOT NULL, -- 'photo' | 'post'
+  owner_id INTEGER NOT NULL,
+  item_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, type, owner_id, item_id)
+);
+-- the last item of each kind offered to a user (a skip names only owner and id)
+CREATE TABLE IF NOT EXISTS feed_offers (
+  user_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,
+  item_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, type)
+);
+`;
+
+/** What liking a friend's photo or post earns; minted, since no task pays for it. */
+export const FRIEND_LIKE_PRICE = 1;
+
+type Kind = 'photo' | 'post';
+
+/** Running tasks of others that this user may still carry out, oldest order first. */
+function offerableTaskSql(kinds: string[], extra = ''): string {
+  return `
+    SELECT t.* FROM like_tasks t
+    WHERE t.kind IN (${kinds.map((k) => `'${k}'`).join(', ')})
+      AND t.status = 'process' AND t.removed_at IS NULL AND t.owner_id != @user
+      AND t.foundation - t.expense - t.refunded >= t.price
+      AND (t.last_like_at IS NULL OR t.last_like_at + t.interval_ms <= @now)
+      AND NOT EXISTS (SELECT 1 FROM like_task_actions a WHERE a.task_id = t.id AND a.user_id = @user)
+      AND NOT EXISTS (
+        SELECT 1 FROM vk_likes l
+        WHERE l.user_id = @user AND l.owner_id = t.item_owner_id
+          AND l.type = CASE t.kind WHEN 'comment' THEN 'comment' WHEN 'post' THEN 'post' ELSE 'photo' END
+          AND l.item_id = COALESCE(t.comment_id, t.item_id))
+      ${extra}
+    ORDER BY t.id
+    LIMIT 1`;
+}
+
+/** Friends' items, not liked, skipped or from ignored friends, in an order that looks random but is stable. */
+function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind): string {
+  return `
+    SELECT i.* FROM ${table} i
+    JOIN vk_friends f ON f.user_id = @user AND f.friend_id = i.owner_id
+    WHERE NOT EXISTS (SELECT 1 FROM ignored_friends g WHERE g.user_id = @user AND g.friend_id = i.owner_id)
+      AND NOT EXISTS (SELECT 1 FROM vk_likes l
+        WHERE l.user_id = @user AND l.type = '${type}' AND l.owner_id = i.owner_id AND l.item_id = i.id)
+      AND NOT EXISTS (SELECT 1 FROM feed_skips s
+        WHERE s.user_id = @user AND s.type = '${type}' AND s.owner_id = i.owner_id AND s.item_id = i.id)
+    ORDER BY (i.owner_id * 7919 + i.id * 104729 + @user * 15485863) % 1000003, i.owner_id, i.id
+    LIMIT 1`;
+}
+
+export class Feed {
+  private readonly photoTask;
+  private readonly photoCommentTask;
+  private readonly postTask;
+  private readonly friendPhoto;
+  private readonly friendPost;
+  private readonly remember;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {
+    this.photoTask = db.prepare(offerableTaskSql(['photo']));
+    this.photoCommentTask = db.prepare(
+      offerableTaskSql(
+        ['photo_comment'],
+        'AND EXISTS (SELECT 1 FROM like_task_comments c WHERE c.task_id = t.id AND c.used_by IS NULL)',
+      ),
+    );
+    this.postTask = db.prepare(offerableTaskSql(['post', 'comment']));
+    this.friendPhoto = db.prepare(friendItemSql('vk_photos', 'photo'));
+    this.friendPost = db.prepare(friendItemSql('vk_posts', 'post'));
+    this.remember = db.prepare(
+      'INSERT OR REPLACE INTO feed_offers (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
+    );
+  }
+
+  private taskFor(user: number, statement: typeof this.photoTask): TaskRow | undefined {
+    if (!mayCarryOutTasks(this.db, user)) return undefined;
+    return statement.get({ user, now: Date.now() }) as TaskRow | undefined;
+  }
+
+  /** The next photo; `{}` when there is none. The photo-and-comment variant answers `[]` then. */
+  nextPhoto(user: number, withComments: boolean): object {
+    moderate(this.db);
+    if (withComments) {
+      const task = this.taskFor(user, this.photoCommentTask);
+      return task ? this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task)) : [];
+    }
+    const task = this.taskFor(user, this.photoTask);
+    if (task) return this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task));
+    const photo = this.friendPhoto.get({ user }) as PhotoRow | undefined;
+    if (!photo) return {};
+    return this.offer(user, 'photo', photo.owner_id, photo.id, {
+      id: photo.id,
+      owner_id: photo.owner_id,
+      text: photo.label,
+      date: Math.floor(photo.created_at / 1000),
+      price: FRIEND_LIKE_PRICE,
+      sizes: photoSizes(this.settings, photo.owner_id, photo.id, 'src'),
+    });
+  }
+
+  /** The next wall post (or comment of a comment-like task); `{}` when there is none. */
+  nextPost(user: number): object {
+    moderate(this.db);
+    const task = this.taskFor(user, this.postTask);
+    if (task) {
+      const itemId = task.comment_id ?? task.item_id;
+      return this.offer(user, 'post', task.item_owner_id, itemId, this.postTaskItem(task));
+    }
+    const post = this.friendPost.get({ user }) as PostRow | undefined;
+    if (!post) return {};
+    return this.offer(user, 'post', post.owner_id, post.id, {
+      ...postRecord(this.db, this.settings, post),
+      price: FRIEND_LIKE_PRICE,
+    });
+  }
+
+  private offer<T extends object>(user: number, type: Kind, ownerId: number, itemId: number, item: T): T {
+    this.remember.run(user, type, ownerId, itemId);
+    return item;
+  }
+
+  private photoTaskItem(task: TaskRow): object {
+    const item: Record<string, unknown> = {
+      id: task.item_id,
+      _id: String(task.id),
+      type: 'task',
+      price: task.price,
+      imageOwnerId: task.item_owner_id,
+      itemId: task.item_id,
+      owner_id: task.item_owner_id,
+      sizes: photoSizes(this.settings, task.item_owner_id, task.item_id, 'src'),
+    };
+    if (task.kind === 'photo_comment') {
+      item.comments = taskComments(this.db, task.id).map((c) => ({
+        _id: String(c.id),
+        text: c.text,
+        isCommented: c.used_by !== null,
+      }));
+    }
+    return item;
+  }
+
+  private postTaskItem(task: TaskRow): object {
+    const post = this.db
+      .prepare('SELECT * FROM vk_posts WHERE owner_id = ? AND id = ?')
+      .get(task.item_owner_id, task.item_id) as PostRow | undefined;
+    const record = post
+      ? postRecord(this.db, this.settings, post)
+      : { text: '', attachments: postAttachments(this.settings, '[]') };
+    let text = record.text;
+    if (task.kind === 'comment') {
+      const comment = this.db
+        .prepare('SELECT text FROM vk_comments WHERE owner_id = ? AND id = ?')
+        .get(task.item_owner_id, task.comment_id) as { text: string } | undefined;
+      text = `${record.text}<br><br><b>Поставьте лайк комментарию:</b> «${escapeHtml(comment?.text ?? '')}»`;
+    }
+    const itemId = task.comment_id ?? task.item_id;
+    return {
+      ...record,
+      id: itemId,
+      _id: String(task.id),
+      type: 'task',
+      price: task.price,
+      imageOwnerId: task.item_owner_id,
+      itemId,
+      owner_id: task.item_owner_id,
+      text,
+    };
+  }
+}
+
+export interface FeedAction {
+  taskId?: string;
+  task?: boolean;
+  ownerId: number;
+  itemId: number;
+  commentId?: string;
+  type?: Kind;
+}
+
+/** A like on a feed item: a task pays its price from its budget, a friend's item a small minted price. */
+export function likeItem(db: Db, user: number, action: FeedAction & { type: Kind }): number {
+  if (action.taskId) {
+    likeTask(db, user, Number(action.taskId), action);
+  } else {
+    if (action.task) throw badRequest('Не указано задание');
+    tx(db, () => {
+      const table = action.type === 'photo' ? 'vk_photos' : 'vk_posts';
+      const exists = db.prepare(`SELECT 1 FROM ${table} WHERE owner_id = ? AND id = ?`).get(action.ownerId, action.itemId);
+      if (!exists) throw badRequest(action.type === 'photo' ? 'Фотография не найдена' : 'Запись не найдена');
+      if (action.ownerId === user) throw badRequest('Нельзя лайкать свои записи за лайк-коины');
+      const friend = db.prepare('SELECT 1 FROM vk_friends WHERE user_id = ? AND friend_id = ?').get(user, action.ownerId);
+      if (!friend) throw badRequest('Лайк-коины начисляются только за фото и записи друзей');
+      const placed = db
+        .prepare('INSERT OR IGNORE INTO vk_likes (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)')
+        .run(user, action.type, action.ownerId, action.itemId);
+      if (placed.changes === 0) throw badRequest('Вы уже поставили лайк');
+      credit(db, user, FRIEND_LIKE_PRICE, 'friend_like', `${action.type}${action.ownerId}_${action.itemId}`);
+    });
+  }
+  const row = db.prepare('SELECT coins FROM app_users WHERE id = ?').get(user) as { coins: number };
+  return row.coins;
+}
+
+/** Which kind of item a skip names: the one last offered with these ids, else whatever exists. */
+function skippedKinds(db: Db, user: number, ownerId: number, itemId: number): Kind[] {
+  const offered = db
+    .prepare('SELECT type FROM feed_offers WHERE user_id = ? AND owner_id = ? AND item_id = ?')
+    .all(user, ownerId, itemId) as Array<{ type: Kind }>;
+  if (offered.length === 1) return [offered[0].type];
+  const kinds: Kind[] = [];
+  if (db.prepare('SELECT 1 FROM vk_photos WHERE owner_id = ? AND id = ?').get(ownerId, itemId)) kinds.push('photo');
+  if (db.prepare('SELECT 1 FROM vk_posts WHERE owner_id = ? AND id = ?').get(ownerId, itemId)) kinds.push('post');
+  return kinds;
+}
+
+/** The user skips a feed item (a task: declines it); it is not offered again. */
+export function skipItem(db: Db, user: number, action: FeedAction): void {
+  tx(db, () => {
+    if (action.taskId) {
+      refuseTask(db, user, Number(action.taskId), false);
+    } else if (action.task) {
+      throw badRequest('Не указано задание');
+    }
+    const skip = db.prepare('INSERT OR IGNORE INTO feed_skips (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)');
+    const kinds = skippedKinds(db, user, action.ownerId, action.itemId);
+    if (!action.taskId && kinds.length === 0) throw badRequest('Объект не найден');
+    for (const kind of kinds) skip.run(user, kind, action.ownerId, action.itemId);
+  });
+}
+
+export function complainAbout(db: Db, user: number, action: FeedAction): void {
+  if (!action.taskId) throw badRequest('Пожаловаться можно только на задание');
+  refuseTask(db, user, Number(action.taskId), true);
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app';
+import { heightFor } from '../vk/images';
+import { escapeHtml } from '../util/html';
+import { notFound } from '../errors';
+
+const PALETTE = ['#5b8def', '#e8734a', '#4caf7d', '#b36bd6', '#e0b23a', '#3fb5c4', '#d9587a', '#7a8b99'];
+
+function colorFor(key: string): string {
+  let h = 0;
+  for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return PALETTE[h % PALETTE.length];
+}
+
+function svg(width: number, height: number, color: string, label: string, round = false): string {
+  const size = Math.max(10, Math.round(Math.min(width, height) / (round ? 2.6 : 8)));
+  const shape = round
+    ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}"/>`
+    : `<rect width="${width}" height="${height}" fill="${color}"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    shape +
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
+    `font-size="${size}" fill="#fff">${escapeHtml(label)}</text></svg>`
+  );
+}
+
+const initials = (first: string, last: string) => `${first.charAt(0)}${last.charAt(0)}`;
+
+/** Generated SVG images of the stand-in world, so nothing is downloaded. */
+export function registerImages(app: FastifyInstance, { db }: AppContext): void {
+  const photo = db.prepare('SELECT label, color FROM vk_photos WHERE owner_id = ? AND id = ?');
+  const user = db.prepare('SELECT first_name, last_name, color FROM vk_users WHERE id = ?');
+  const group = db.prepare('SELECT name, color FROM vk_groups WHERE id = ?');
+
+  app.get<{ Params: { kind: string; file: string }; Querystring: { w?: number } }>(
+    '/img/:kind/:file',
+    {
+      config: { public: true },
+      schema: {
+        params: {
+          type: 'object',
+          required: ['kind', 'file'],
+          properties: {
+            kind: { type: 'string', enum: ['photo', 'avatar', 'group', 'video', 'doc'] },
+            file: { type: 'string', pattern: '^-?\\d{1,12}(_\\d{1,12})?\\.svg$' },
+          },
+        },
+        querystring: {
+          type: 'object',
+          properties: { w: { type: 'integer', minimum: 16, maximum: 2560 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const [a, b] = file.replace('.svg', '').split('_').map(Number);
+      let body: string;
+      if (kind === 'avatar') {
+        const u = user.get(a) as { first_name: string; last_name: string; color: string } | undefined;
+        if (!u) throw notFound('Изображение не найдено');
+        const w = request.query.w ?? 100;
+        body = svg(w, w, u.color, initials(u.first_name, u.last_name), true);
+      } else if (kind === 'group') {
+        const g = group.get(a) as { name: string; color: string } | undefined;
+        if (!g) throw notFound('Изображение не найдено');
+        const w = request.query.w ?? 100;
+        body = svg(w, w, g.color, g.name.charAt(0), true);
+      } else {
+        if (b === undefined) throw notFound('Изображение не найдено');
+        const w = request.query.w ?? 604;
+        let label = kind === 'video' ? '▶ Видео' : 'Документ';
+        let color = colorFor(file);
+        if (kind === 'photo') {
+          const p = photo.get(a, b) as { label: string; color: string } | undefined;
+          if (!p) throw notFound('Изображение не найдено');
+          label = p.label;
+          color = p.color;
+        }
+        body = svg(w, heightFor(w), color, label);
+      }
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(body);
+    },
+  );
+}

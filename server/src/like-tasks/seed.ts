@@ -1,0 +1,98 @@
+import type { AppContext } from '../app';
+import { HOSTILE_POST } from '../seed/world';
+import { createTask, likeTask, setStatus, type CreateInput, type TaskKind, type TaskStatus, type TaskRow } from './tasks';
+
+interface SeedTask {
+  owner: number;
+  kind: TaskKind;
+  url: string;
+  price: number;
+  likes: number;
+  foundation?: number;
+  status?: TaskStatus | 'held';
+  comments?: number;
+}
+
+const photo = (owner: number, id: number) => `https://vk.com/photo${owner}_${id}`;
+const wall = (owner: number, id: number) => `https://vk.com/wall${owner}_${id}`;
+
+const COMMENT_TEXTS = [
+  'Отличное фото!', 'Какая красота', 'Очень атмосферно', 'Класс!', 'Вау, где это?', 'Супер кадр',
+  'Нравится 👍', 'Шикарно', 'Лучшее фото дня', 'Здорово получилось',
+];
+
+/** Running tasks of other users for everybody to carry out, and the demo accounts' own tasks in every status. */
+export function seedLikeTasks({ db, settings }: AppContext): void {
+  const commentOf = (from: number, owner: number, post: number) =>
+    (
+      db.prepare('SELECT id FROM vk_comments WHERE owner_id = ? AND post_id = ? AND from_id = ? ORDER BY id LIMIT 1').get(
+        owner,
+        post,
+        from,
+      ) as { id: number }
+    ).id;
+  const reply = (from: number, owner: number, post: number) => `${wall(owner, post)}?reply=${commentOf(from, owner, post)}`;
+
+  const tasks: SeedTask[] = [
+    { owner: HOSTILE_POST.owner_id, kind: 'post', url: wall(HOSTILE_POST.owner_id, HOSTILE_POST.id), price: 10, likes: 1, foundation: 300 },
+    { owner: 8, kind: 'photo', url: photo(8, 1), price: 5, likes: 2 },
+    { owner: 9, kind: 'photo', url: photo(9, 1), price: 10, likes: 1 },
+    { owner: 10, kind: 'photo', url: photo(10, 1), price: 5, likes: 3 },
+    { owner: 11, kind: 'photo', url: photo(11, 2), price: 10, likes: 0 },
+    { owner: 12, kind: 'photo', url: photo(12, 1), price: 5, likes: 2 },
+    { owner: 13, kind: 'post', url: wall(13, 1), price: 5, likes: 1 },
+    { owner: 14, kind: 'post', url: wall(14, 1), price: 10, likes: 2 },
+    { owner: 15, kind: 'comment', url: reply(15, 7, 2), price: 5, likes: 1 },
+    { owner: 16, kind: 'comment', url: reply(16, 9, 1), price: 5, likes: 0 },
+    { owner: 17, kind: 'photo_comment', url: photo(17, 1), price: 20, likes: 0, comments: 8 },
+    { owner: 18, kind: 'photo_comment', url: photo(18, 1), price: 15, likes: 1, comments: 6 },
+    { owner: 19, kind: 'photo_comment', url: photo(19, 1), price: 20, likes: 2, comments: 5 },
+    // the main demo account's own tasks
+    { owner: 1, kind: 'photo', url: photo(1, 1), price: 5, likes: 3, foundation: 100 },
+    { owner: 1, kind: 'photo', url: photo(1, 2), price: 10, likes: 0, foundation: 50, status: 'held' },
+    { owner: 1, kind: 'photo', url: photo(1, 3), price: 5, likes: 1, foundation: 50, status: 'pause' },
+    { owner: 1, kind: 'photo', url: photo(1, 4), price: 5, likes: 0, foundation: 50, status: 'banned' },
+    { owner: 1, kind: 'photo', url: photo(1, 5), price: 5, likes: 3, foundation: 15 },
+    { owner: 1, kind: 'post', url: wall(1, 1), price: 5, likes: 1, foundation: 50 },
+    { owner: 1, kind: 'post', url: wall(1, 2), price: 5, likes: 0, foundation: 25, status: 'held' },
+    { owner: 1, kind: 'comment', url: reply(1, 8, 1), price: 5, likes: 0, foundation: 25, status: 'held' },
+    { owner: 1, kind: 'comment', url: reply(1, 9, 2), price: 5, likes: 1, foundation: 50 },
+    { owner: 1, kind: 'photo_comment', url: photo(1, 6), price: 20, likes: 2, comments: 4 },
+    { owner: 1, kind: 'photo_comment', url: photo(1, 7), price: 20, likes: 0, comments: 2, status: 'held' },
+    // the second demo account's
+    { owner: 2, kind: 'photo', url: photo(2, 1), price: 5, likes: 1, foundation: 100 },
+    { owner: 2, kind: 'post', url: wall(2, 1), price: 5, likes: 0, foundation: 50 },
+  ];
+
+  let liker = 20;
+  const nextLiker = () => {
+    const id = liker;
+    liker = liker === 30 ? 20 : liker + 1;
+    return id;
+  };
+
+  for (const t of tasks) {
+    const foundation = t.foundation ?? (t.comments ? t.comments * t.price : t.price * 30);
+    const input: CreateInput = {
+      url: t.url,
+      price: t.price,
+      foundation,
+      interval: 0,
+      sex: '',
+      comments: Array.from({ length: t.comments ?? 0 }, (_, i) => ({ text: COMMENT_TEXTS[i % COMMENT_TEXTS.length] })),
+    };
+    const held = t.status === 'held';
+    const task: TaskRow = createTask(db, settings, t.owner, t.kind, input, {
+      status: held ? 'wait' : 'process',
+      moderateAt: held ? null : Date.now(),
+    });
+    for (let i = 0; i < t.likes; i++) {
+      let user = nextLiker();
+      while (user === t.owner) user = nextLiker();
+      const ownerId = task.item_owner_id;
+      const itemId = task.comment_id ?? task.item_id;
+      likeTask(db, user, task.id, { type: t.kind === 'photo' || t.kind === 'photo_comment' ? 'photo' : 'post', ownerId, itemId });
+    }
+    if (t.status === 'pause' || t.status === 'banned') setStatus(db, task.id, t.status);
+  }
+}

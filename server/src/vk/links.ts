@@ -1,0 +1,25 @@
+export type VkLink =
+  | { kind: 'photo'; ownerId: number; itemId: number }
+  | { kind: 'wall'; ownerId: number; itemId: number; replyId: number | null };
+
+const VK_PREFIX = /^(?:https?:\/\/)?(?:www\.|m\.)?vk\.com\//i;
+
+/**
+ * Reads a VK photo or wall-post link ("https://vk.com/photo1_2", "vk.com/wall-3_4?reply=5", or the
+ * bare "photo1_2"). Links to other sites give null.
+ */
+export function parseVkLink(url: string): VkLink | null {
+  const text = url.trim();
+  let rest: string;
+  if (VK_PREFIX.test(text)) rest = text.replace(VK_PREFIX, '');
+  else if (/^[a-z][a-z0-9+.-]*:|^\/\/|^[^/?#]*\.[^/?#]*\//i.test(text)) return null;
+  else rest = text;
+  const wall = /(?:^|[/?&=])wall(-?\d{1,12})_(\d{1,12})/.exec(rest);
+  if (wall) {
+    const reply = /[?&]reply=(\d{1,12})/.exec(rest);
+    return { kind: 'wall', ownerId: Number(wall[1]), itemId: Number(wall[2]), replyId: reply ? Number(reply[1]) : null };
+  }
+  const photo = /(?:^|[/?&=])photo(-?\d{1,12})_(\d{1,12})/.exec(rest);
+  if (photo) return { kind: 'photo', ownerId: Number(photo[1]), itemId: Number(photo[2]) };
+  return null;
+}

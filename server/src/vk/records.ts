@@ -1,0 +1,177 @@
+import type { Settings } from '../config';
+import type { Db } from '../db/database';
+import { heightFor, imageUrl, photoObject, photoSizes } from './images';
+
+/** Attachments as vk_posts.attachments stores them: compact, without addresses. */
+export type StoredAttachment =
+  | { type: 'photo'; owner_id: number; id: number }
+  | {
+      type: 'link';
+      url: string;
+      title: string;
+      description: string;
+      photo?: { owner_id: number; id: number };
+    }
+  | { type: 'video'; owner_id: number; id: number; title: string; description: string; duration: number }
+  | { type: 'audio'; owner_id: number; id: number; artist: string; title: string; duration: number }
+  | { type: 'doc'; owner_id: number; id: number; title: string; ext: string; size: number };
+
+export interface PhotoRow {
+  owner_id: number;
+  id: number;
+  label: string;
+  color: string;
+  created_at: number;
+}
+
+export interface PostRow {
+  owner_id: number;
+  id: number;
+  text: string;
+  attachments: string;
+  created_at: number;
+}
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
+function videoImages(settings: Settings, ownerId: number, id: number) {
+  const images: Record<string, string> = {};
+  for (const width of [130, 320, 640, 800]) {
+    images[`photo_${width}`] = imageUrl(settings, `/img/video/${ownerId}_${id}.svg?w=${width}`);
+  }
+  return images;
+}
+
+/** The stored attachment list of a post in VK's shape, with absolute image addresses. */
+export function postAttachments(settings: Settings, json: string, date = 0): unknown[] {
+  let stored: StoredAttachment[];
+  try {
+    stored = JSON.parse(json) as StoredAttachment[];
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(stored)) return [];
+  return stored.map((a) => {
+    switch (a.type) {
+      case 'photo':
+        return { type: 'photo', photo: photoObject(settings, a.owner_id, a.id, date) };
+      case 'link':
+        return {
+          type: 'link',
+          link: {
+            url: a.url,
+            title: a.title,
+            description: a.description,
+            caption: new URL(a.url).hostname,
+            ...(a.photo ? { photo: photoObject(settings, a.photo.owner_id, a.photo.id, date) } : {}),
+          },
+        };
+      case 'video':
+        return {
+          type: 'video',
+          video: {
+            id: a.id,
+            owner_id: a.owner_id,
+            title: a.title,
+            description: a.description,
+            duration: a.duration,
+            date,
+            views: 0,
+            ...videoImages(settings, a.owner_id, a.id),
+          },
+        };
+      case 'audio':
+        return {
+          type: 'audio',
+          audio: {
+            id: a.id,
+            owner_id: a.owner_id,
+            artist: a.artist,
+            title: a.title,
+            duration: a.duration,
+            url: '',
+          },
+        };
+      case 'doc': {
+        const preview = [100, 604, 1280].map((width, i) => ({
+          src: imageUrl(settings, `/img/doc/${a.owner_id}_${a.id}.svg?w=${width}`),
+          width,
+          height: heightFor(width),
+          type: ['s', 'x', 'o'][i],
+        }));
+        return {
+          type: 'doc',
+          doc: {
+            id: a.id,
+            owner_id: a.owner_id,
+            title: a.title,
+            size: a.size,
+            ext: a.ext,
+            date,
+            type: 4,
+            url: preview[2].src,
+            preview: { photo: { sizes: preview } },
+          },
+        };
+      }
+      default:
+        return a;
+    }
+  });
+}
+
+function count(db: Db, sql: string, ...args: unknown[]): { count: number } {
+  const row = db.prepare(sql).get(...args) as { n: number };
+  return { count: row.n };
+}
+
+/** A photo as the pickers show it: sizes with `url`, and the three counts. */
+export function pickerPhoto(db: Db, settings: Settings, row: PhotoRow) {
+  return {
+    id: row.id,
+    owner_id: row.owner_id,
+    date: seconds(row.created_at),
+    text: row.label,
+    sizes: photoSizes(settings, row.owner_id, row.id, 'url'),
+    likes: count(
+      db,
+      "SELECT COUNT(*) AS n FROM vk_likes WHERE type = 'photo' AND owner_id = ? AND item_id = ?",
+      row.owner_id,
+      row.id,
+    ),
+    comments: count(
+      db,
+      'SELECT COUNT(*) AS n FROM vk_photo_comments WHERE owner_id = ? AND photo_id = ?',
+      row.owner_id,
+      row.id,
+    ),
+    reposts: { count: 0 },
+  };
+}
+
+/** A wall post in VK's shape, with its attachments and counts. */
+export function postRecord(db: Db, settings: Settings, row: PostRow) {
+  const date = seconds(row.created_at);
+  return {
+    id: row.id,
+    owner_id: row.owner_id,
+    from_id: row.owner_id,
+    date,
+    post_type: 'post',
+    text: row.text,
+    attachments: postAttachments(settings, row.attachments, date),
+    likes: count(
+      db,
+      "SELECT COUNT(*) AS n FROM vk_likes WHERE type = 'post' AND owner_id = ? AND item_id = ?",
+      row.owner_id,
+      row.id,
+    ),
+    comments: count(
+      db,
+      'SELECT COUNT(*) AS n FROM vk_comments WHERE owner_id = ? AND post_id = ?',
+      row.owner_id,
+      row.id,
+    ),
+    reposts: { count: 0 },
+  };
+}

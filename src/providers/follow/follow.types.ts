@@ -1,0 +1,36 @@
+/** One element of VK's size list of a photo; the app reads only `url`. */
+export interface PhotoSize {
+  url: string;
+  [key: string]: unknown;
+}
+
+/** A photo of a friend-request task: its VK link and VK's size list (the last size is shown). */
+export interface PhotoEntry {
+  url: string;
+  sizes: PhotoSize[];
+}
+
+/** A friend-request task as offered to an earning user. */
+export interface FollowTask {
+  _id: string;
+  /** The VK id of the task's owner: the friend request goes to this user. */
+  userId: number;
+  price: number;
+  photos: PhotoEntry[];
+}
+
+/** The user's own friend-request task. */
+export interface PersonalFollowTask {
+  status: string;
+  photos: PhotoEntry[];
+  interval: number;
+  foundation: number;
+  expense: number;
+  accessToCheck: boolean;
+  [key: string]: unknown;
+}
+
+/** What the server answers to a change: a text to show. */
+export interface MessageAnswer {
+  message?: string;
+}

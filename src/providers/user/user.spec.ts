@@ -1,0 +1,245 @@
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ENV } from '../../environment/environment';
+import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
+import { AuthorizationProvider } from '../authorization/authorization';
+import { ToastService } from '../toast/toast';
+import { UserProvider } from './user';
+import type { AppUserRecord, ProfileAnswer } from './user.types';
+
+const NOW = 1_700_000_000_000;
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+const TWO_DAYS = 172_800_000;
+const WARNING = 'Для того что пользоваться новым функционалом и возможностями, Вам нужно обновить приложение!';
+
+function profile(user: Partial<AppUserRecord> = {}): ProfileAnswer {
+  return {
+    id: 42,
+    first_name: 'Анна',
+    last_name: 'Лебедева',
+    user: { coins: 100, isAutoLike: false, isNeedUpdate: false, visitDayInRow: 1, lastRateShowTime: NOW, ...user },
+  };
+}
+
+describe('UserProvider', () => {
+  let user: UserProvider;
+  let http: HttpTestingController;
+  let log: string[];
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let resolveVersion: (code: number) => void;
+
+  beforeEach(() => {
+    log = [];
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    toast = { show: vi.fn(async (message: string) => void log.push(`toast ${message}`)) };
+    const record: HttpInterceptorFn = (req, next) => {
+      log.push(`${req.method} ${req.urlWithParams.slice(ENV.api.length).split('?')[0]}`);
+      return next(req);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([record])),
+        provideHttpClientTesting(),
+        { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
+        { provide: ToastService, useValue: toast },
+        { provide: RATING_PROMPT, useValue: { configure: vi.fn(), promptNow: () => log.push('prompt') } },
+        {
+          provide: APP_VERSION,
+          useValue: {
+            getVersionCode: () => new Promise<number>((resolve) => (resolveVersion = resolve)),
+            getVersionNumber: async () => '1.2.3',
+          },
+        },
+      ],
+    });
+    user = TestBed.inject(UserProvider);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    try {
+      http.verify();
+    } finally {
+      // a failed check must not leave the module standing for the next test
+      TestBed.resetTestingModule();
+    }
+  });
+
+  /** Starts a profile load and answers it; the caller's handler notes itself in the log. */
+  function load(answer: ProfileAnswer): void {
+    user.fetchUserId().subscribe(() => log.push('handler'));
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`)).flush(answer);
+  }
+
+  function settle(): void {
+    http.match(() => true).forEach((r) => r.flush({}));
+  }
+
+  it('runs the profile steps in order, then the caller: fields, warning, prompt and record, bonus check', () => {
+    load(profile({ coins: 250, isAutoLike: true, isNeedUpdate: true, lastRateShowTime: undefined }));
+    expect(log).toEqual([
+      'GET api/userId',
+      `toast ${WARNING}`,
+      'prompt',
+      'POST api/user-rate-banner',
+      'GET api/userBonus',
+      'handler',
+    ]);
+    expect(toast.show).toHaveBeenCalledWith(WARNING, 8000);
+    expect([user.userId(), user.firstName(), user.lastName(), user.coins(), user.isAutoLike()]).toEqual([
+      42,
+      'Анна',
+      'Лебедева',
+      250,
+      true,
+    ]);
+    const record = http.expectOne(`${ENV.api}api/user-rate-banner`);
+    expect(record.request.body).toEqual({ userId: 42, token: 'tok' });
+    record.flush({});
+    settle();
+  });
+
+  it('shows the update warning once per run', () => {
+    load(profile({ isNeedUpdate: true }));
+    settle();
+    load(profile({ isNeedUpdate: true }));
+    settle();
+    expect(toast.show.mock.calls.filter(([m]) => m === WARNING)).toHaveLength(1);
+  });
+
+  it.each([
+    ['3 days in a row, shown exactly two days ago', 3, NOW - TWO_DAYS, false],
+    ['3 days in a row, shown two days and 1 ms ago', 3, NOW - TWO_DAYS - 1, true],
+    ['2 days in a row, shown weeks ago', 2, NOW - 6 * 7 * 86_400_000, false],
+    ['never shown (missing)', 1, undefined, true],
+    ['never shown (null)', 1, null, true],
+    ['never shown (0)', 2, 0, true],
+  ])('rating prompt: %s', (_name, visitDayInRow, lastRateShowTime, prompted) => {
+    load(profile({ visitDayInRow, lastRateShowTime }));
+    expect(log.includes('prompt')).toBe(prompted);
+    expect(http.match(`${ENV.api}api/user-rate-banner`).length).toBe(prompted ? 1 : 0);
+    settle();
+  });
+
+  it.each([
+    ['higher: takes it and names the difference', 107, 107, 'Вам зачислен ежедневный бонус 7 лайкоинов!'],
+    ['equal: nothing', 100, 100, null],
+    ['lower: never lowers', 90, 100, null],
+  ])('daily bonus %s', (_name, bonusCoins, expected, message) => {
+    load(profile({ coins: 100 }));
+    http.expectOne(`${ENV.api}api/userBonus?userId=42&token=tok`).flush({ coins: bonusCoins });
+    expect(user.coins()).toBe(expected);
+    const bonusToasts = toast.show.mock.calls.filter(([m]) => String(m).startsWith('Вам зачислен'));
+    expect(bonusToasts).toEqual(message ? [[message, 3000]] : []);
+  });
+
+  it('a failed profile load runs none of the steps and hands the failure to the caller', () => {
+    let failure: unknown;
+    user.fetchUserId().subscribe({ error: (e) => (failure = e) });
+    http
+      .expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`))
+      .flush({ message: 'nope' }, { status: 500, statusText: 'x' });
+    expect(failure).toMatchObject({ status: 500, message: 'nope' });
+    expect(user.userId()).toBeUndefined();
+    expect(log).toEqual(['GET api/userId']);
+  });
+
+  it('a like sets the balance from its answer, lower too, before the caller sees it', () => {
+    load(profile({ coins: 100 }));
+    settle();
+    let seen: number | undefined;
+    user.like({ ownerId: 1, itemId: 2 }, 'photo').subscribe(() => (seen = user.coins()));
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/like`)).flush({ coins: 60 });
+    expect(seen).toBe(60);
+  });
+
+  it('sends appVersion empty until the version arrives, then its value', async () => {
+    await tick(); // the version is asked for right after creation
+    user.fetchUserId().subscribe();
+    http.expectOne(`${ENV.api}api/userId?token=tok&appVersion=`).flush(profile());
+    settle();
+    resolveVersion(10203);
+    await tick();
+    user.fetchUserId().subscribe();
+    http.expectOne(`${ENV.api}api/userId?token=tok&appVersion=10203`).flush(profile());
+    settle();
+    expect(user.appVersionNumber()).toBe('1.2.3');
+  });
+
+  it('the video bonus reloads the profile; a failed one does not', () => {
+    user.userId.set(42);
+    user.rewardBonus();
+    http.expectOne(`${ENV.api}ad/bonus?userId=42&token=tok`).flush({ coins: 5 });
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`)).flush(profile());
+    settle();
+    user.rewardBonus();
+    http.expectOne(`${ENV.api}ad/bonus?userId=42&token=tok`).flush({ message: 'лимит' }, { status: 400, statusText: 'x' });
+    http.expectNone((r) => r.url.startsWith(`${ENV.api}api/userId`));
+  });
+
+  describe('parameter orders', () => {
+    beforeEach(() => user.userId.set(42));
+
+    it.each([
+      ['getDailyBonus', () => user.getDailyBonus(), 'api/userBonus?userId=42&token=tok'],
+      ['rewardBonus', () => user.rewardBonus(), 'ad/bonus?userId=42&token=tok'],
+      [
+        'like with a chosen comment',
+        () => user.like({ taskId: 't1', task: true, ownerId: 5, itemId: 6, commentId: 'c1' }, 'photo').subscribe(),
+        'api/like?taskId=t1&task=true&ownerId=5&itemId=6&commentId=c1&userId=42&type=photo&token=tok',
+      ],
+      [
+        'like of a friend post (nulls left out)',
+        () => user.like({ taskId: null, task: false, ownerId: 5, itemId: 6, commentId: null }, 'post').subscribe(),
+        'api/like?task=false&ownerId=5&itemId=6&userId=42&type=post&token=tok',
+      ],
+      [
+        'ignore',
+        () => user.ignore({ taskId: 't1', task: true, ownerId: 5, itemId: 6 }).subscribe(),
+        'api/ignore?taskId=t1&task=true&ownerId=5&itemId=6&userId=42&token=tok',
+      ],
+      [
+        'complaint',
+        () => user.complaint({ taskId: 't1', task: true, ownerId: 5, itemId: 6 }).subscribe(),
+        'taskLike/complaint-task?taskId=t1&task=true&ownerId=5&itemId=6&userId=42&token=tok',
+      ],
+      ['getPersonalFriends', () => user.getPersonalFriends(), 'ignoreFriends?userId=42&token=tok'],
+    ])('GET %s', (_name, call, address) => {
+      call();
+      const req = http.expectOne(ENV.api + address);
+      expect(req.request.method).toBe('GET');
+      req.flush(address.startsWith('ignoreFriends') ? [] : { coins: 1 });
+      settle();
+    });
+
+    it.each([
+      [
+        'updateIgnoreFriendsIgnoreList',
+        () => user.updateIgnoreFriendsIgnoreList({ blackList: [7, 8] }).subscribe(),
+        'ignoreFriends',
+        { blackList: [7, 8], userId: 42, token: 'tok' },
+      ],
+      ['toggleAutoLike', () => user.toggleAutoLike().subscribe(), 'api/auto-liking', { userId: 42, token: 'tok' }],
+    ])('POST %s', (_name, call, path, body) => {
+      call();
+      const req = http.expectOne(ENV.api + path);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual(body);
+      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
+      req.flush({});
+    });
+  });
+
+  it('keeps the friends answer as a new list and keeps it on a failure', () => {
+    user.userId.set(42);
+    const answer = [{ id: 1, first_name: 'А', last_name: 'Б', photo_100: 'x', blocked: true }];
+    user.getPersonalFriends();
+    http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush(answer);
+    expect(user.friendList()).toEqual(answer);
+    user.getPersonalFriends();
+    http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush({}, { status: 500, statusText: 'x' });
+    expect(user.friendList()).toEqual(answer);
+  });
+});
