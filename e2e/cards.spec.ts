@@ -34,7 +34,7 @@ interface GroupTask {
   posts: unknown[];
 }
 
-const path = (r: Response | { url(): string }) => new URL(r.url()).pathname;
+const path = (r: { url(): string }) => new URL(r.url()).pathname;
 const isFetch = (kind: 'task-friends' | 'group-invites') => (r: Response) =>
   r.request().method() === 'GET' && path(r) === `/${kind}`;
 const isPost = (p: string) => (r: Response) => r.request().method() === 'POST' && path(r) === `/${p}`;
@@ -46,8 +46,36 @@ async function balance(page: Page): Promise<number> {
   return Number((await header.innerText()).trim());
 }
 
+/** Toasts sit over the header; close them before tapping there. */
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/**
+ * Signs in and waits until the first profile load is handled (its bonus check answered); closes the
+ * rating prompt and the notices that load may bring.
+ */
+async function signInHome(page: Page, account: string): Promise<void> {
+  let prompted = false;
+  page.on('request', (r) => {
+    if (path(r) === '/api/user-rate-banner') prompted = true;
+  });
+  const bonus = page.waitForResponse((r) => path(r) === '/api/userBonus');
+  await signInHome(page, account);
+  await bonus;
+  if (prompted) {
+    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  await dismissToasts(page);
+}
+
 /** Opens "Главная" from the menu: a fresh earning screen loads the profile (and checks the daily bonus). */
 async function reopenHome(page: Page): Promise<number> {
+  await dismissToasts(page);
   const profile = page.waitForResponse((r) => path(r) === '/api/userId');
   const bonus = page.waitForResponse((r) => path(r) === '/api/userBonus');
   await page.locator('ion-menu-button').last().click();
@@ -95,7 +123,7 @@ test.describe('friend-request card', () => {
   test('a friend request pays the price after the next profile load, and the next task shows', async ({
     page,
   }) => {
-    await signIn(page, MAIN);
+    await signInHome(page, MAIN);
     const before = await reopenHome(page);
 
     const task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
@@ -119,7 +147,7 @@ test.describe('friend-request card', () => {
   });
 
   test('skip and the warning icon each show the next task', async ({ page }) => {
-    await signIn(page, SECOND);
+    await signInHome(page, SECOND);
     await reopenHome(page);
     let task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
     expect(task).not.toBeNull();
@@ -141,7 +169,7 @@ test.describe('friend-request card', () => {
   test('server errors show the server message: a failed request keeps the task, a failed fetch shows none', async ({
     page,
   }) => {
-    await signIn(page, MAIN);
+    await signInHome(page, MAIN);
     const task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
     expect(task).not.toBeNull();
     await expectFollowTask(page, task);
@@ -168,7 +196,7 @@ test.describe('group card', () => {
   test('a group join pays the price after the next profile load, and the next task shows', async ({
     page,
   }) => {
-    await signIn(page, MAIN);
+    await signInHome(page, MAIN);
     const before = await reopenHome(page);
 
     const task = await openTab<GroupTask>(page, GROUP_TAB, 'group-invites');
@@ -193,7 +221,7 @@ test.describe('group card', () => {
   test('skip shows the next task; a failed join shows the server message and keeps the task', async ({
     page,
   }) => {
-    await signIn(page, SECOND);
+    await signInHome(page, SECOND);
     const task = await openTab<GroupTask>(page, GROUP_TAB, 'group-invites');
     expect(task).not.toBeNull();
     await expectGroupTask(page, task);
@@ -218,11 +246,10 @@ test.describe('group card', () => {
 test('an account with nothing to offer sees the no-task text in both cards, without a notice', async ({
   page,
 }) => {
-  await signIn(page, NOTHING_TO_OFFER);
+  await signInHome(page, NOTHING_TO_OFFER);
   expect(await openTab(page, FOLLOW_TAB, 'task-friends')).toBeNull();
   await expect(page.getByText(NO_TASKS)).toBeVisible();
   expect(await openTab(page, GROUP_TAB, 'group-invites')).toBeNull();
   await expect(page.getByText(NO_TASKS)).toBeVisible();
-  // the first visit of the day brings the daily-bonus notice; nothing else may show
-  await expect(page.locator('ion-toast').filter({ hasNotText: 'ежедневный бонус' })).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 });

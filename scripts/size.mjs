@@ -23,7 +23,8 @@ for (const tag of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
   const isScript = tag[1].toLowerCase() === 'script';
   if (!isScript && !/rel=["']?modulepreload/i.test(text)) continue;
   const address = /(?:src|href)=["']?([^"'\s>]+)/i.exec(text)?.[1];
-  if (address && /\.m?js$/.test(address) && !/^[a-z]+:\/\//i.test(address)) initialNames.add(address.replace(/^\.?\//, ''));
+  if (address && /\.m?js$/.test(address) && !/^[a-z]+:\/\//i.test(address))
+    initialNames.add(address.replace(/^\.?\//, ''));
 }
 
 function jsFiles(folder) {
@@ -72,7 +73,9 @@ function table(title, list) {
   for (const row of [...list].sort((a, b) => b.brotli - a.brotli)) {
     console.log(`  ${row.name.padEnd(28)} ${kB(row.raw).padStart(10)} ${kB(row.brotli).padStart(10)}`);
   }
-  console.log(`  ${'total'.padEnd(28)} ${kB(sum(list, 'raw')).padStart(10)} ${kB(sum(list, 'brotli')).padStart(10)}`);
+  console.log(
+    `  ${'total'.padEnd(28)} ${kB(sum(list, 'raw')).padStart(10)} ${kB(sum(list, 'brotli')).padStart(10)}`,
+  );
 }
 
 const initial = rows.filter((row) => row.initial);

@@ -1,11 +1,22 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
 import type { Settings } from './config';
 import type { Db } from './db/database';
+import { tx } from './db/database';
 import { migrate } from './db/schema';
 import { registerAuth } from './auth/auth';
 import { HttpError } from './errors';
+import { feedModule } from './feed/routes';
 import { groupInvitesModule } from './group-invites';
+import { ignoreFriendsModule } from './ignore-friends/routes';
+import { registerImages } from './images/routes';
+import { likeTasksModule } from './like-tasks/routes';
+import { oauthModule } from './oauth/routes';
+import { isSeeded, seedAppUsers, seedWorld } from './seed/world';
 import { taskFriendsModule } from './task-friends';
+import { ensureAppUser } from './users/app-users';
+import { usersModule } from './users/routes';
+import { registerStatic } from './web/static';
 
 export interface AppContext {
   db: Db;
@@ -20,17 +31,88 @@ export interface RouteModule {
   register(app: FastifyInstance, ctx: AppContext): void;
 }
 
-const modules: RouteModule[] = [taskFriendsModule, groupInvitesModule];
+const modules: RouteModule[] = [
+  usersModule,
+  feedModule,
+  likeTasksModule,
+  ignoreFriendsModule,
+  oauthModule,
+  taskFriendsModule,
+  groupInvitesModule,
+];
 
-export async function createApp(db: Db, settings: Settings): Promise<FastifyInstance> {
+export interface AppOptions {
+  /** Where request logs go (tests); standard output by default. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** Removes the access token from an address before it is logged. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:access_token|token)=)[^&#]*/gi, '$1[redacted]');
+}
+
+function loggerOptions(settings: Settings, options: AppOptions): FastifyServerOptions['logger'] {
+  if (!settings.logger) return false;
+  return {
+    level: 'info',
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    redact: {
+      paths: [
+        'token',
+        'access_token',
+        '*.token',
+        '*.access_token',
+        'req.headers.authorization',
+        'req.headers.cookie',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        hostname: req.hostname,
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+/** A Russian text naming the field that failed its schema. */
+function validationMessage(issue: { instancePath?: string; params?: Record<string, unknown> }): string {
+  const missing = issue.params?.missingProperty;
+  if (typeof missing === 'string') return `Неверный запрос: не указано поле «${missing}»`;
+  const field = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  return field ? `Неверный запрос: неверное значение поля «${field}»` : 'Неверный запрос';
+}
+
+/** First start: the VK world, the seeded app accounts, then each module's own data; all or nothing. */
+function seedAll(ctx: AppContext): void {
+  tx(ctx.db, () => {
+    seedWorld(ctx.db);
+    seedAppUsers(ctx.db, ensureAppUser);
+    for (const m of modules) m.seed?.(ctx);
+  });
+}
+
+export async function createApp(
+  db: Db,
+  settings: Settings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   migrate(
     db,
     modules.flatMap((m) => (m.schema ? [m.schema] : [])),
   );
-  const app = Fastify({ logger: settings.logger });
+  const ctx: AppContext = { db, settings };
+  if (!isSeeded(db)) seedAll(ctx);
 
-  app.setErrorHandler((error, request, reply) => {
+  const app = Fastify({ logger: loggerOptions(settings, options) });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
+    if (error.validation?.length)
+      return reply.status(400).send({ message: validationMessage(error.validation[0]) });
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.status(status).send({ message: `Неверный запрос: ${(error as Error).message}` });
@@ -39,8 +121,10 @@ export async function createApp(db: Db, settings: Settings): Promise<FastifyInst
     return reply.status(500).send({ message: 'Внутренняя ошибка сервера' });
   });
 
+  await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   registerAuth(app, db);
-  const ctx: AppContext = { db, settings };
+  registerImages(app, ctx);
   for (const m of modules) m.register(app, ctx);
+  await registerStatic(app, settings.appDir);
   return app;
 }

@@ -16,6 +16,8 @@ export interface Settings {
   /** Public origin of the stand-in (for redirect_uri checks and image addresses). */
   publicOrigin: string;
   logger: boolean;
+  /** The app's VK application id that the sign-in pages accept. */
+  clientId: string;
 }
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -35,6 +37,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .filter(Boolean),
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
     logger: env.LOG !== '0',
+    clientId: env.CLIENT_ID ?? '7351245',
   };
 }
 
@@ -50,6 +53,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     corsOrigins: ['capacitor://localhost'],
     publicOrigin: 'http://localhost:3000',
     logger: false,
+    clientId: '7351245',
     ...overrides,
   };
 }

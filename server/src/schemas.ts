@@ -18,5 +18,10 @@ export function bodySchema(properties: Props = {}, required: string[] = []) {
 
 /** Ids of our own records (tasks, comments) travel as decimal text. */
 export const recordIdText = { type: 'string', pattern: '^\\d{1,12}$' };
-export const recordIdBody = { type: ['integer', 'string'], pattern: '^\\d{1,12}$', minimum: 1 };
+export const recordIdBody = {
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: 1e12 },
+    { type: 'string', pattern: '^\\d{1,12}$' },
+  ],
+};
 export const vkId = { type: 'integer', minimum: -1e12, maximum: 1e12 };

@@ -47,7 +47,8 @@ export class MyApp {
       simpleMode: true,
       customLocale: {
         title: 'Как тебе %@?',
-        message: 'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
+        message:
+          'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
         cancelButtonLabel: 'Не сейчас',
         laterButtonLabel: 'Напомнить попозже',
         rateButtonLabel: 'Оценить сейчас',

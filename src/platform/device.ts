@@ -4,7 +4,9 @@ import type { PlatformInfo, SplashFacility, StatusBarFacility } from './platform
 export class WebPlatformInfo implements PlatformInfo {
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   os(): 'android' | 'ios' | 'web' {
@@ -39,8 +41,6 @@ export class NativeStatusBar implements StatusBarFacility {
 
 export class NativeSplash implements SplashFacility {
   hide(): void {
-    import('@capacitor/splash-screen')
-      .then(({ SplashScreen }) => SplashScreen.hide())
-      .catch(() => undefined);
+    import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
   }
 }

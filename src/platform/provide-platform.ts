@@ -26,13 +26,23 @@ import { NativeAppVersion, WebAppVersion } from './version';
 /** The phone's facilities on a device, browser stand-ins otherwise; chosen once at start-up. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: KEY_VALUE_STORE, useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()) },
-    { provide: IN_APP_BROWSER, useFactory: () => (native ? new NativeInAppBrowser() : new WebInAppBrowser()) },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => (native ? new NativeKeyValueStore() : new WebKeyValueStore()),
+    },
+    {
+      provide: IN_APP_BROWSER,
+      useFactory: () => (native ? new NativeInAppBrowser() : new WebInAppBrowser()),
+    },
     { provide: APP_VERSION, useFactory: () => (native ? new NativeAppVersion() : new WebAppVersion()) },
     {
       provide: RATING_PROMPT,
       useFactory: () =>
-        new AlertRatingPrompt(inject(Injector), SETTINGS.appName, native ? nativeRate : async () => undefined),
+        new AlertRatingPrompt(
+          inject(Injector),
+          SETTINGS.appName,
+          native ? nativeRate : async () => undefined,
+        ),
     },
     { provide: STATUS_BAR, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
     { provide: SPLASH_SCREEN, useFactory: () => (native ? new NativeSplash() : new WebSplash()) },

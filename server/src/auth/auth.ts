@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
+import { ensureAppUser } from '../users/app-users';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,8 +23,12 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('hex');
 }
 
-/** Stores a fresh token for the user and returns it (only its hash is kept). */
+/**
+ * Stores a fresh token for the user and returns it (only its hash is kept). A VK user's first token
+ * also opens their app account with the start balance.
+ */
 export function issueToken(db: Db, userId: number): string {
+  ensureAppUser(db, userId);
   const token = newToken();
   db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
@@ -47,7 +52,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   const findUser = db.prepare('SELECT user_id AS userId FROM tokens WHERE hash = ?');
   app.decorateRequest('userId', 0);
   app.addHook('preHandler', async (request: FastifyRequest) => {
-    if (request.routeOptions.config?.public) return;
+    if (request.routeOptions.config?.public || request.is404) return;
     const token = field(request.query, 'token') ?? field(request.body, 'token');
     if (typeof token !== 'string' || token === '') throw new HttpError(401, 'Требуется авторизация');
     const row = findUser.get(hashToken(token)) as { userId: number } | undefined;

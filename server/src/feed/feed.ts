@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { tx } from '../db/database';
@@ -67,12 +68,12 @@ function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind): string {
 }
 
 export class Feed {
-  private readonly photoTask;
-  private readonly photoCommentTask;
-  private readonly postTask;
-  private readonly friendPhoto;
-  private readonly friendPost;
-  private readonly remember;
+  private readonly photoTask: Statement;
+  private readonly photoCommentTask: Statement;
+  private readonly postTask: Statement;
+  private readonly friendPhoto: Statement;
+  private readonly friendPost: Statement;
+  private readonly remember: Statement;
 
   constructor(
     private readonly db: Db,
@@ -93,7 +94,7 @@ export class Feed {
     );
   }
 
-  private taskFor(user: number, statement: typeof this.photoTask): TaskRow | undefined {
+  private taskFor(user: number, statement: Statement): TaskRow | undefined {
     if (!mayCarryOutTasks(this.db, user)) return undefined;
     return statement.get({ user, now: Date.now() }) as TaskRow | undefined;
   }
@@ -103,7 +104,9 @@ export class Feed {
     moderate(this.db);
     if (withComments) {
       const task = this.taskFor(user, this.photoCommentTask);
-      return task ? this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task)) : [];
+      return task
+        ? this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task))
+        : [];
     }
     const task = this.taskFor(user, this.photoTask);
     if (task) return this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task));
@@ -207,10 +210,14 @@ export function likeItem(db: Db, user: number, action: FeedAction & { type: Kind
     if (action.task) throw badRequest('Не указано задание');
     tx(db, () => {
       const table = action.type === 'photo' ? 'vk_photos' : 'vk_posts';
-      const exists = db.prepare(`SELECT 1 FROM ${table} WHERE owner_id = ? AND id = ?`).get(action.ownerId, action.itemId);
+      const exists = db
+        .prepare(`SELECT 1 FROM ${table} WHERE owner_id = ? AND id = ?`)
+        .get(action.ownerId, action.itemId);
       if (!exists) throw badRequest(action.type === 'photo' ? 'Фотография не найдена' : 'Запись не найдена');
       if (action.ownerId === user) throw badRequest('Нельзя лайкать свои записи за лайк-коины');
-      const friend = db.prepare('SELECT 1 FROM vk_friends WHERE user_id = ? AND friend_id = ?').get(user, action.ownerId);
+      const friend = db
+        .prepare('SELECT 1 FROM vk_friends WHERE user_id = ? AND friend_id = ?')
+        .get(user, action.ownerId);
       if (!friend) throw badRequest('Лайк-коины начисляются только за фото и записи друзей');
       const placed = db
         .prepare('INSERT OR IGNORE INTO vk_likes (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)')
@@ -230,8 +237,10 @@ function skippedKinds(db: Db, user: number, ownerId: number, itemId: number): Ki
     .all(user, ownerId, itemId) as Array<{ type: Kind }>;
   if (offered.length === 1) return [offered[0].type];
   const kinds: Kind[] = [];
-  if (db.prepare('SELECT 1 FROM vk_photos WHERE owner_id = ? AND id = ?').get(ownerId, itemId)) kinds.push('photo');
-  if (db.prepare('SELECT 1 FROM vk_posts WHERE owner_id = ? AND id = ?').get(ownerId, itemId)) kinds.push('post');
+  if (db.prepare('SELECT 1 FROM vk_photos WHERE owner_id = ? AND id = ?').get(ownerId, itemId))
+    kinds.push('photo');
+  if (db.prepare('SELECT 1 FROM vk_posts WHERE owner_id = ? AND id = ?').get(ownerId, itemId))
+    kinds.push('post');
   return kinds;
 }
 
@@ -243,7 +252,9 @@ export function skipItem(db: Db, user: number, action: FeedAction): void {
     } else if (action.task) {
       throw badRequest('Не указано задание');
     }
-    const skip = db.prepare('INSERT OR IGNORE INTO feed_skips (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)');
+    const skip = db.prepare(
+      'INSERT OR IGNORE INTO feed_skips (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
+    );
     const kinds = skippedKinds(db, user, action.ownerId, action.itemId);
     if (!action.taskId && kinds.length === 0) throw badRequest('Объект не найден');
     for (const kind of kinds) skip.run(user, kind, action.ownerId, action.itemId);

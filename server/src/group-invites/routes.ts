@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { tx } from '../db/database';
+import { mayCarryOutTasks } from '../feed/eligibility';
 import { balance } from '../db/ledger';
 import { badRequest, forbidden, notFound } from '../errors';
 import {
@@ -13,15 +14,8 @@ import {
 } from '../task-friends/social-task';
 import { isGroupMember, parseWallLink, postEntry, postExists } from '../task-friends/vk';
 import { groupAvatarUrl } from '../vk/images';
-import { mayCarryOutTasks } from '../feed/eligibility';
 import { groupStore, type GroupTaskRow } from './store';
-
-const authFields = {
-  userId: { type: 'integer' },
-  token: { type: 'string', maxLength: 200 },
-} as const;
-
-const authOnly = { type: 'object', properties: authFields } as const;
+import { authFields, authOnly, priceField, stopStatus, taskIdField } from '../task-friends/schemas';
 
 const groupIdField = { type: 'integer', minimum: 1 } as const;
 
@@ -30,7 +24,7 @@ const createBody = {
   required: ['groupId', 'price', 'interval', 'posts', 'foundation'],
   properties: {
     groupId: groupIdField,
-    price: { type: ['integer', 'string'], maxLength: 20 },
+    price: priceField,
     interval: { type: 'number' },
     posts: {
       type: 'array',
@@ -184,7 +178,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
           properties: {
             ...authFields,
             groupId: groupIdField,
-            taskId: { type: ['string', 'integer'], maxLength: 30 },
+            taskId: taskIdField,
           },
         },
       },
@@ -214,7 +208,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
         body: {
           type: 'object',
           required: ['taskId'],
-          properties: { ...authFields, taskId: { type: ['string', 'integer'], maxLength: 30 } },
+          properties: { ...authFields, taskId: taskIdField },
         },
       },
     },
@@ -234,7 +228,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
         body: {
           type: 'object',
           required: ['groupId', 'status'],
-          properties: { ...authFields, groupId: groupIdField, status: { type: 'string', enum: ['wait'] } },
+          properties: { ...authFields, groupId: groupIdField, status: stopStatus },
         },
       },
     },

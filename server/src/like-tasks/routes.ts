@@ -58,7 +58,8 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
   app.get<{ Querystring: { type?: 'wall' } }>(
     '/taskLike',
     { schema: { querystring: querySchema({ type: { type: 'string', enum: ['wall'] } }) } },
-    async (request) => listTasks(db, settings, request.userId, [request.query.type === 'wall' ? 'post' : 'photo']),
+    async (request) =>
+      listTasks(db, settings, request.userId, [request.query.type === 'wall' ? 'post' : 'photo']),
   );
   create('/taskLike', 'photo');
   create('/taskLike/post', 'post');
@@ -77,12 +78,18 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     '/taskLike/task-status',
     {
       schema: {
-        body: bodySchema({ taskId: recordIdBody, status: { type: 'string', maxLength: 20 } }, ['taskId', 'status']),
+        body: bodySchema({ taskId: recordIdBody, status: { type: 'string', maxLength: 20 } }, [
+          'taskId',
+          'status',
+        ]),
       },
     },
     async (request) => {
       const task = changeStatus(db, request.userId, Number(request.body.taskId), request.body.status);
-      return { message: task.status === 'pause' ? 'Задание приостановлено' : 'Задание возобновлено', status: task.status };
+      return {
+        message: task.status === 'pause' ? 'Задание приостановлено' : 'Задание возобновлено',
+        status: task.status,
+      };
     },
   );
 
@@ -95,12 +102,16 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     },
   );
 
-  const photos = db.prepare('SELECT * FROM vk_photos WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT 100');
+  const photos = db.prepare(
+    'SELECT * FROM vk_photos WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+  );
   app.get('/taskLike/photos', { schema: { querystring: querySchema() } }, async (request) =>
     (photos.all(request.userId) as PhotoRow[]).map((p) => pickerPhoto(db, settings, p)),
   );
 
-  const posts = db.prepare('SELECT * FROM vk_posts WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT 100');
+  const posts = db.prepare(
+    'SELECT * FROM vk_posts WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+  );
   app.get('/taskLike/posts', { schema: { querystring: querySchema() } }, async (request) =>
     (posts.all(request.userId) as PostRow[]).map((p) => postRecord(db, settings, p)),
   );

@@ -1,6 +1,14 @@
 import type { AppContext } from '../app';
 import { HOSTILE_POST } from '../seed/world';
-import { createTask, likeTask, setStatus, type CreateInput, type TaskKind, type TaskStatus, type TaskRow } from './tasks';
+import {
+  createTask,
+  likeTask,
+  setStatus,
+  type CreateInput,
+  type TaskKind,
+  type TaskStatus,
+  type TaskRow,
+} from './tasks';
 
 interface SeedTask {
   owner: number;
@@ -17,24 +25,40 @@ const photo = (owner: number, id: number) => `https://vk.com/photo${owner}_${id}
 const wall = (owner: number, id: number) => `https://vk.com/wall${owner}_${id}`;
 
 const COMMENT_TEXTS = [
-  'Отличное фото!', 'Какая красота', 'Очень атмосферно', 'Класс!', 'Вау, где это?', 'Супер кадр',
-  'Нравится 👍', 'Шикарно', 'Лучшее фото дня', 'Здорово получилось',
+  'Отличное фото!',
+  'Какая красота',
+  'Очень атмосферно',
+  'Класс!',
+  'Вау, где это?',
+  'Супер кадр',
+  'Нравится 👍',
+  'Шикарно',
+  'Лучшее фото дня',
+  'Здорово получилось',
 ];
 
 /** Running tasks of other users for everybody to carry out, and the demo accounts' own tasks in every status. */
 export function seedLikeTasks({ db, settings }: AppContext): void {
   const commentOf = (from: number, owner: number, post: number) =>
     (
-      db.prepare('SELECT id FROM vk_comments WHERE owner_id = ? AND post_id = ? AND from_id = ? ORDER BY id LIMIT 1').get(
-        owner,
-        post,
-        from,
-      ) as { id: number }
+      db
+        .prepare(
+          'SELECT id FROM vk_comments WHERE owner_id = ? AND post_id = ? AND from_id = ? ORDER BY id LIMIT 1',
+        )
+        .get(owner, post, from) as { id: number }
     ).id;
-  const reply = (from: number, owner: number, post: number) => `${wall(owner, post)}?reply=${commentOf(from, owner, post)}`;
+  const reply = (from: number, owner: number, post: number) =>
+    `${wall(owner, post)}?reply=${commentOf(from, owner, post)}`;
 
   const tasks: SeedTask[] = [
-    { owner: HOSTILE_POST.owner_id, kind: 'post', url: wall(HOSTILE_POST.owner_id, HOSTILE_POST.id), price: 10, likes: 1, foundation: 300 },
+    {
+      owner: HOSTILE_POST.owner_id,
+      kind: 'post',
+      url: wall(HOSTILE_POST.owner_id, HOSTILE_POST.id),
+      price: 10,
+      likes: 1,
+      foundation: 300,
+    },
     { owner: 8, kind: 'photo', url: photo(8, 1), price: 5, likes: 2 },
     { owner: 9, kind: 'photo', url: photo(9, 1), price: 10, likes: 1 },
     { owner: 10, kind: 'photo', url: photo(10, 1), price: 5, likes: 3 },
@@ -79,7 +103,9 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
       foundation,
       interval: 0,
       sex: '',
-      comments: Array.from({ length: t.comments ?? 0 }, (_, i) => ({ text: COMMENT_TEXTS[i % COMMENT_TEXTS.length] })),
+      comments: Array.from({ length: t.comments ?? 0 }, (_, i) => ({
+        text: COMMENT_TEXTS[i % COMMENT_TEXTS.length],
+      })),
     };
     const held = t.status === 'held';
     const task: TaskRow = createTask(db, settings, t.owner, t.kind, input, {
@@ -91,7 +117,11 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
       while (user === t.owner) user = nextLiker();
       const ownerId = task.item_owner_id;
       const itemId = task.comment_id ?? task.item_id;
-      likeTask(db, user, task.id, { type: t.kind === 'photo' || t.kind === 'photo_comment' ? 'photo' : 'post', ownerId, itemId });
+      likeTask(db, user, task.id, {
+        type: t.kind === 'photo' || t.kind === 'photo_comment' ? 'photo' : 'post',
+        ownerId,
+        itemId,
+      });
     }
     if (t.status === 'pause' || t.status === 'banned') setStatus(db, task.id, t.status);
   }

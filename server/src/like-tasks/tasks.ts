@@ -98,8 +98,7 @@ const ref = (taskId: number) => `like_task:${taskId}`;
 
 export function getTask(db: Db, taskId: number): TaskRow | undefined {
   return db.prepare('SELECT * FROM like_tasks WHERE id = ? AND removed_at IS NULL').get(taskId) as
-    | TaskRow
-    | undefined;
+    TaskRow | undefined;
 }
 
 /** A task of the user's own: 404 when there is none, 403 when it is someone else's. */
@@ -169,7 +168,8 @@ function findItem(db: Db, userId: number, kind: TaskKind, url: string): Item {
       link?.kind === 'wall' &&
       link.ownerId === userId &&
       db.prepare('SELECT 1 FROM vk_posts WHERE owner_id = ? AND id = ?').get(link.ownerId, link.itemId);
-    if (!ok || link?.kind !== 'wall') throw badRequest('Ссылка должна вести на запись с вашей стены ВКонтакте');
+    if (!ok || link?.kind !== 'wall')
+      throw badRequest('Ссылка должна вести на запись с вашей стены ВКонтакте');
     return { itemOwnerId: link.ownerId, itemId: link.itemId, commentId: null };
   }
   const comment =
@@ -218,7 +218,8 @@ export function createTask(
     const item = findItem(db, userId, kind, input.url);
     const now = Date.now();
     const status = options.status ?? 'wait';
-    const moderateAt = options.moderateAt === undefined ? now + settings.moderationDelayMs : options.moderateAt;
+    const moderateAt =
+      options.moderateAt === undefined ? now + settings.moderationDelayMs : options.moderateAt;
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO like_tasks (owner_id, kind, item_owner_id, item_id, comment_id, url, price, foundation,
@@ -242,7 +243,9 @@ export function createTask(
         now,
       );
     const id = Number(lastInsertRowid);
-    const insComment = db.prepare('INSERT INTO like_task_comments (task_id, position, text) VALUES (?, ?, ?)');
+    const insComment = db.prepare(
+      'INSERT INTO like_task_comments (task_id, position, text) VALUES (?, ?, ?)',
+    );
     comments.forEach((text, i) => insComment.run(id, i, text));
     debit(db, userId, foundation, 'task_create', ref(id), 'Недостаточно лайк-коинов для такого бюджета');
     return getTask(db, id)!;
@@ -256,7 +259,8 @@ export function changeStatus(db: Db, userId: number, taskId: number, status: str
     const task = ownTask(db, userId, taskId);
     const allowed =
       (task.status === 'process' && status === 'pause') || (task.status === 'pause' && status === 'process');
-    if (!allowed) throw badRequest('Приостановить можно только выполняющееся задание, возобновить — остановленное');
+    if (!allowed)
+      throw badRequest('Приостановить можно только выполняющееся задание, возобновить — остановленное');
     db.prepare('UPDATE like_tasks SET status = ? WHERE id = ?').run(status, taskId);
     return getTask(db, taskId)!;
   });
@@ -267,7 +271,8 @@ export function removeTask(db: Db, userId: number, taskId: number): number {
   return tx(db, () => {
     moderate(db);
     const task = ownTask(db, userId, taskId);
-    if (task.status === 'process') throw badRequest('Выполняющееся задание нельзя удалить, сначала приостановите его');
+    if (task.status === 'process')
+      throw badRequest('Выполняющееся задание нельзя удалить, сначала приостановите его');
     const rest = remaining(task);
     refundRest(db, task);
     db.prepare('UPDATE like_tasks SET removed_at = ? WHERE id = ?').run(Date.now(), taskId);
@@ -325,28 +330,38 @@ export function likeTask(db: Db, userId: number, taskId: number, input: LikeInpu
     const now = Date.now();
     let comment: CommentRow | undefined;
     if (task.kind === 'photo_comment') {
-      const unused = db.prepare('SELECT * FROM like_task_comments WHERE task_id = ? AND used_by IS NULL ORDER BY position');
+      const unused = db.prepare(
+        'SELECT * FROM like_task_comments WHERE task_id = ? AND used_by IS NULL ORDER BY position',
+      );
       comment = input.commentId
         ? (unused.all(taskId) as CommentRow[]).find((c) => String(c.id) === input.commentId)
         : (unused.get(taskId) as CommentRow | undefined);
-      if (!comment) throw badRequest(input.commentId ? 'Этот комментарий уже использован' : 'Все комментарии уже использованы');
+      if (!comment)
+        throw badRequest(
+          input.commentId ? 'Этот комментарий уже использован' : 'Все комментарии уже использованы',
+        );
     }
     const placed = db
       .prepare('INSERT OR IGNORE INTO vk_likes (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)')
       .run(userId, likeType(task), ids.ownerId, ids.itemId);
     if (placed.changes === 0) throw badRequest('Вы уже поставили лайк');
     if (comment) {
-      db.prepare('UPDATE like_task_comments SET used_by = ?, used_at = ? WHERE id = ?').run(userId, now, comment.id);
+      db.prepare('UPDATE like_task_comments SET used_by = ?, used_at = ? WHERE id = ?').run(
+        userId,
+        now,
+        comment.id,
+      );
       db.prepare(
         'INSERT INTO vk_photo_comments (owner_id, photo_id, from_id, text, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(task.item_owner_id, task.item_id, userId, comment.text, now);
     }
-    db.prepare("INSERT INTO like_task_actions (task_id, user_id, action, created_at) VALUES (?, ?, 'accepted', ?)").run(
-      taskId,
-      userId,
+    db.prepare(
+      "INSERT INTO like_task_actions (task_id, user_id, action, created_at) VALUES (?, ?, 'accepted', ?)",
+    ).run(taskId, userId, now);
+    db.prepare('UPDATE like_tasks SET expense = expense + price, last_like_at = ? WHERE id = ?').run(
       now,
+      taskId,
     );
-    db.prepare('UPDATE like_tasks SET expense = expense + price, last_like_at = ? WHERE id = ?').run(now, taskId);
     credit(db, userId, task.price, 'task_reward', ref(taskId));
     finishIfDone(db, taskId);
   });
@@ -358,7 +373,9 @@ export function refuseTask(db: Db, userId: number, taskId: number, complaint: bo
     const task = getTask(db, taskId);
     if (!task) throw badRequest('Задание не найдено');
     if (task.owner_id === userId) {
-      throw badRequest(complaint ? 'Нельзя пожаловаться на собственное задание' : 'Нельзя пропустить собственное задание');
+      throw badRequest(
+        complaint ? 'Нельзя пожаловаться на собственное задание' : 'Нельзя пропустить собственное задание',
+      );
     }
     const existing = db
       .prepare('SELECT action, complaint FROM like_task_actions WHERE task_id = ? AND user_id = ?')
@@ -369,7 +386,10 @@ export function refuseTask(db: Db, userId: number, taskId: number, complaint: bo
         "INSERT INTO like_task_actions (task_id, user_id, action, complaint, created_at) VALUES (?, ?, 'refused', ?, ?)",
       ).run(taskId, userId, complaint ? 1 : 0, Date.now());
     } else if (complaint && !existing.complaint) {
-      db.prepare('UPDATE like_task_actions SET complaint = 1 WHERE task_id = ? AND user_id = ?').run(taskId, userId);
+      db.prepare('UPDATE like_task_actions SET complaint = 1 WHERE task_id = ? AND user_id = ?').run(
+        taskId,
+        userId,
+      );
     }
     if (!complaint) return;
     const { n } = db
@@ -391,9 +411,12 @@ export function setStatus(db: Db, taskId: number, status: TaskStatus): void {
 }
 
 function firstPhotoSizes(settings: Settings, attachmentsJson: string) {
-  const first = (postAttachments(settings, attachmentsJson) as Array<{ type: string; photo?: { owner_id: number; id: number } }>).find(
-    (a) => a.type === 'photo' && a.photo,
-  );
+  const first = (
+    postAttachments(settings, attachmentsJson) as Array<{
+      type: string;
+      photo?: { owner_id: number; id: number };
+    }>
+  ).find((a) => a.type === 'photo' && a.photo);
   return first?.photo ? photoSizes(settings, first.photo.owner_id, first.photo.id, 'src') : [];
 }
 
@@ -422,10 +445,13 @@ export function taskRecord(db: Db, settings: Settings, task: TaskRow) {
   }
   const post = db
     .prepare('SELECT text, attachments, created_at FROM vk_posts WHERE owner_id = ? AND id = ?')
-    .get(task.item_owner_id, task.item_id) as { text: string; attachments: string; created_at: number } | undefined;
+    .get(task.item_owner_id, task.item_id) as
+    { text: string; attachments: string; created_at: number } | undefined;
   if (task.kind === 'post') {
     record.text = post?.text ?? '';
-    record.attachments = post ? postAttachments(settings, post.attachments, Math.floor(post.created_at / 1000)) : [];
+    record.attachments = post
+      ? postAttachments(settings, post.attachments, Math.floor(post.created_at / 1000))
+      : [];
   }
   if (task.kind === 'comment') {
     const comment = db

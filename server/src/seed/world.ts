@@ -94,7 +94,12 @@ function photoCount(userId: number, r: Rng): number {
 }
 
 /** Attachment sets of wall posts, cycled so that every kind the app shows occurs among friends. */
-function attachmentsFor(variant: number, ownerId: number, postId: number, photoIds: number[]): StoredAttachment[] {
+function attachmentsFor(
+  variant: number,
+  ownerId: number,
+  postId: number,
+  photoIds: number[],
+): StoredAttachment[] {
   const photo = (i: number): StoredAttachment => ({
     type: 'photo',
     owner_id: ownerId,
@@ -151,13 +156,23 @@ function attachmentsFor(variant: number, ownerId: number, postId: number, photoI
 export function seedWorld(db: Db): void {
   const r = rng(20250115);
   tx(db, () => {
-    const insUser = db.prepare('INSERT INTO vk_users (id, first_name, last_name, nickname, color) VALUES (?, ?, ?, ?, ?)');
+    const insUser = db.prepare(
+      'INSERT INTO vk_users (id, first_name, last_name, nickname, color) VALUES (?, ?, ?, ?, ?)',
+    );
     const insFriend = db.prepare('INSERT INTO vk_friends (user_id, friend_id) VALUES (?, ?)');
-    const insPhoto = db.prepare('INSERT INTO vk_photos (owner_id, id, label, color, created_at) VALUES (?, ?, ?, ?, ?)');
-    const insPost = db.prepare('INSERT INTO vk_posts (owner_id, id, text, attachments, created_at) VALUES (?, ?, ?, ?, ?)');
-    const insComment = db.prepare('INSERT INTO vk_comments (owner_id, post_id, id, from_id, text) VALUES (?, ?, ?, ?, ?)');
+    const insPhoto = db.prepare(
+      'INSERT INTO vk_photos (owner_id, id, label, color, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insPost = db.prepare(
+      'INSERT INTO vk_posts (owner_id, id, text, attachments, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insComment = db.prepare(
+      'INSERT INTO vk_comments (owner_id, post_id, id, from_id, text) VALUES (?, ?, ?, ?, ?)',
+    );
     const insGroup = db.prepare('INSERT INTO vk_groups (id, name, screen_name, color) VALUES (?, ?, ?, ?)');
-    const insMember = db.prepare('INSERT INTO vk_group_members (group_id, user_id, is_admin) VALUES (?, ?, ?)');
+    const insMember = db.prepare(
+      'INSERT INTO vk_group_members (group_id, user_id, is_admin) VALUES (?, ?, ?)',
+    );
 
     const users = makeUsers(r);
     for (const u of users) insUser.run(u.id, u.first, u.last, '', COLORS[u.id % COLORS.length]);
@@ -176,7 +191,13 @@ export function seedWorld(db: Db): void {
       const ids: number[] = [];
       for (let i = 1; i <= n; i++) {
         const label = PHOTO_LABELS[labelIndex++ % PHOTO_LABELS.length];
-        insPhoto.run(ownerId, i, label, COLORS[(labelIndex * 5 + Math.abs(ownerId)) % COLORS.length], BASE_TIME - (n - i + 1) * 3 * DAY - Math.abs(ownerId) * 3_600_000);
+        insPhoto.run(
+          ownerId,
+          i,
+          label,
+          COLORS[(labelIndex * 5 + Math.abs(ownerId)) % COLORS.length],
+          BASE_TIME - (n - i + 1) * 3 * DAY - Math.abs(ownerId) * 3_600_000,
+        );
         ids.push(i);
       }
       photosOf.set(ownerId, ids);
@@ -190,9 +211,22 @@ export function seedWorld(db: Db): void {
       commentIds.set(ownerId, id);
       return id;
     };
-    const addPost = (ownerId: number, postId: number, text: string, attachments: StoredAttachment[], commenters: number[]) => {
-      insPost.run(ownerId, postId, text, JSON.stringify(attachments), BASE_TIME - postId * 2 * DAY - Math.abs(ownerId) * 60_000);
-      for (const from of commenters) insComment.run(ownerId, postId, nextCommentId(ownerId), from, r.pick(COMMENT_TEXTS));
+    const addPost = (
+      ownerId: number,
+      postId: number,
+      text: string,
+      attachments: StoredAttachment[],
+      commenters: number[],
+    ) => {
+      insPost.run(
+        ownerId,
+        postId,
+        text,
+        JSON.stringify(attachments),
+        BASE_TIME - postId * 2 * DAY - Math.abs(ownerId) * 60_000,
+      );
+      for (const from of commenters)
+        insComment.run(ownerId, postId, nextCommentId(ownerId), from, r.pick(COMMENT_TEXTS));
     };
     for (const u of users) {
       const posts = u.id <= 2 ? 5 : u.id === 4 ? 1 : r.int(2, 5);
@@ -204,7 +238,9 @@ export function seedWorld(db: Db): void {
           u.id,
           postId,
           hostile ? HOSTILE_TEXT : POST_TEXTS[variant % POST_TEXTS.length],
-          hostile ? [{ type: 'photo', owner_id: u.id, id: 1 }] : attachmentsFor(variant, u.id, postId, photosOf.get(u.id)!),
+          hostile
+            ? [{ type: 'photo', owner_id: u.id, id: 1 }]
+            : attachmentsFor(variant, u.id, postId, photosOf.get(u.id)!),
           commenters,
         );
         variant++;
@@ -218,7 +254,13 @@ export function seedWorld(db: Db): void {
       [15, 7, 2],
       [16, 9, 1],
     ]) {
-      insComment.run(owner, post, nextCommentId(owner), from, from === 1 ? 'Поставьте лайк моему комментарию 🙂' : r.pick(COMMENT_TEXTS));
+      insComment.run(
+        owner,
+        post,
+        nextCommentId(owner),
+        from,
+        from === 1 ? 'Поставьте лайк моему комментарию 🙂' : r.pick(COMMENT_TEXTS),
+      );
     }
 
     for (const g of GROUPS) {
@@ -233,7 +275,13 @@ export function seedWorld(db: Db): void {
       for (const u of members) insMember.run(g.id, u, u === g.admin ? 1 : 0);
       const posts = 3 + (g.id % 2);
       for (let postId = 1; postId <= posts; postId++) {
-        addPost(-g.id, postId, `<b>${g.name}</b>: ${POST_TEXTS[variant % POST_TEXTS.length]}`, attachmentsFor(variant, -g.id, postId, photosOf.get(-g.id)!), []);
+        addPost(
+          -g.id,
+          postId,
+          `<b>${g.name}</b>: ${POST_TEXTS[variant % POST_TEXTS.length]}`,
+          attachmentsFor(variant, -g.id, postId, photosOf.get(-g.id)!),
+          [],
+        );
         variant++;
       }
     }

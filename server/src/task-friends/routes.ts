@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { tx } from '../db/database';
+import { mayCarryOutTasks } from '../feed/eligibility';
 import { balance } from '../db/ledger';
 import { badRequest, notFound } from '../errors';
 import {
@@ -12,23 +13,16 @@ import {
   parseTaskId,
   type SocialTaskRow,
 } from './social-task';
-import { mayCarryOutTasks } from '../feed/eligibility';
 import { friendStore } from './store';
 import { friendOrRequested, keptRequest, parsePhotoLink, photoEntry, photoExists } from './vk';
-
-const authFields = {
-  userId: { type: 'integer' },
-  token: { type: 'string', maxLength: 200 },
-} as const;
-
-const authOnly = { type: 'object', properties: authFields } as const;
+import { authFields, authOnly, priceField, stopStatus, taskIdField } from './schemas';
 
 const createBody = {
   type: 'object',
   required: ['price', 'interval', 'photos', 'foundation'],
   properties: {
     // the form sends the number 30 until the field is edited, then the text typed
-    price: { type: ['integer', 'string'], maxLength: 20 },
+    price: priceField,
     interval: { type: 'number' },
     photos: {
       type: 'array',
@@ -104,7 +98,7 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
         body: {
           type: 'object',
           required: ['status'],
-          properties: { ...authFields, status: { type: 'string', enum: ['wait'] } },
+          properties: { ...authFields, status: stopStatus },
         },
       },
     },
@@ -163,7 +157,7 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
         body: {
           type: 'object',
           required: ['taskId'],
-          properties: { ...authFields, taskId: { type: ['string', 'integer'], maxLength: 30 } },
+          properties: { ...authFields, taskId: taskIdField },
         },
       },
     },

@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { makeApp } from '../../test/helpers';
 import type { Db } from '../db/database';
 import { balance, credit } from '../db/ledger';
@@ -24,7 +24,8 @@ export const G2 = 9902;
 export const START = 1000;
 
 const photo = (owner: number, id: number) => `https://vk.com/photo${owner}_${id}`;
-export const photoUrls = (owner: number, ids: number[]) => ids.map((id) => ({ url: photo(owner, id), sizes: [] }));
+export const photoUrls = (owner: number, ids: number[]) =>
+  ids.map((id) => ({ url: photo(owner, id), sizes: [] }));
 export const postUrl = (groupId: number, id: number) => `https://vk.com/wall-${groupId}_${id}`;
 
 export interface Fixture {
@@ -34,10 +35,13 @@ export interface Fixture {
   coins(userId: number): number;
   /** Balances of the fixture users plus what the social tasks hold: constant under every move. */
   total(): number;
-  get(url: string, userId: number, query?: Record<string, string | number>): ReturnType<FastifyInstance['inject']>;
-  post(url: string, userId: number, body?: Record<string, unknown>): ReturnType<FastifyInstance['inject']>;
-  inject(opts: InjectOptions): ReturnType<FastifyInstance['inject']>;
+  get(url: string, userId: number, query?: Record<string, string | number>): Promise<LightMyRequestResponse>;
+  post(url: string, userId: number, body?: Record<string, unknown>): Promise<LightMyRequestResponse>;
+  inject(opts: InjectOptions): Promise<LightMyRequestResponse>;
 }
+
+const strings = (q: Record<string, string | number>) =>
+  Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)]));
 
 export async function makeFixture(): Promise<Fixture> {
   const { app, db, tokenFor } = await makeApp();
@@ -49,8 +53,12 @@ export async function makeFixture(): Promise<Fixture> {
     "INSERT INTO vk_users (id, first_name, last_name, color) VALUES (?, 'Тест', 'Пользователь', '#888')",
   );
   const addFriends = db.prepare('INSERT INTO vk_friends (user_id, friend_id) VALUES (?, ?), (?, ?)');
-  const addPhoto = db.prepare("INSERT INTO vk_photos (owner_id, id, label, color, created_at) VALUES (?, ?, 'ф', '#888', 0)");
-  const addGroup = db.prepare("INSERT INTO vk_groups (id, name, screen_name, color) VALUES (?, ?, ?, '#888')");
+  const addPhoto = db.prepare(
+    "INSERT INTO vk_photos (owner_id, id, label, color, created_at) VALUES (?, ?, 'ф', '#888', 0)",
+  );
+  const addGroup = db.prepare(
+    "INSERT INTO vk_groups (id, name, screen_name, color) VALUES (?, ?, ?, '#888')",
+  );
   const addMember = db.prepare('INSERT INTO vk_group_members (group_id, user_id, is_admin) VALUES (?, ?, ?)');
   const addPost = db.prepare(
     `INSERT INTO vk_posts (owner_id, id, text, attachments, created_at) VALUES (?, ?, ?, ?, 0)`,
@@ -75,7 +83,12 @@ export async function makeFixture(): Promise<Fixture> {
   for (const g of [G1, G2]) {
     addPost.run(-g, 1, 'Первый пост', JSON.stringify([{ type: 'photo', owner_id: -g, id: 1 }]));
     addPost.run(-g, 2, 'Второй пост', '[]');
-    addPost.run(-g, 3, '', JSON.stringify([{ type: 'video', owner_id: -g, id: 7, title: 'Видео', description: 'о', duration: 5 }]));
+    addPost.run(
+      -g,
+      3,
+      '',
+      JSON.stringify([{ type: 'video', owner_id: -g, id: 7, title: 'Видео', description: 'о', duration: 5 }]),
+    );
     addPost.run(-g, 4, 'Четвёртый', '[]');
   }
   addPost.run(A, 1, 'Пост на стене пользователя', '[]');
@@ -87,7 +100,11 @@ export async function makeFixture(): Promise<Fixture> {
     coins: (id) => balance(db, id),
     total: () => USERS.reduce((s, id) => s + balance(db, id), 0) + friendHeld(db) + groupHeld(db),
     get: (url, userId, query = {}) =>
-      app.inject({ method: 'GET', url, query: { ...query, userId: String(userId), token: token[userId] } as never }),
+      app.inject({
+        method: 'GET',
+        url,
+        query: { ...strings(query), userId: String(userId), token: token[userId] },
+      }),
     post: (url, userId, body = {}) =>
       app.inject({ method: 'POST', url, payload: { ...body, userId, token: token[userId] } }),
     inject: (opts) => app.inject(opts),

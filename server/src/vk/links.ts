@@ -17,7 +17,12 @@ export function parseVkLink(url: string): VkLink | null {
   const wall = /(?:^|[/?&=])wall(-?\d{1,12})_(\d{1,12})/.exec(rest);
   if (wall) {
     const reply = /[?&]reply=(\d{1,12})/.exec(rest);
-    return { kind: 'wall', ownerId: Number(wall[1]), itemId: Number(wall[2]), replyId: reply ? Number(reply[1]) : null };
+    return {
+      kind: 'wall',
+      ownerId: Number(wall[1]),
+      itemId: Number(wall[2]),
+      replyId: reply ? Number(reply[1]) : null,
+    };
   }
   const photo = /(?:^|[/?&=])photo(-?\d{1,12})_(\d{1,12})/.exec(rest);
   if (photo) return { kind: 'photo', ownerId: Number(photo[1]), itemId: Number(photo[2]) };

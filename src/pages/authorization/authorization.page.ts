@@ -1,18 +1,23 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ShellService } from '../../app/shell.service';
 import { ENV } from '../../environment/environment';
 import { SETTINGS } from '../../environment/settings';
 import { BrowserWindow, IN_APP_BROWSER } from '../../platform/platform';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
-import { AuthorizationParams, authorizationParams, authorizationUrl, extractToken, randomState } from './sign-in';
+import {
+  AuthorizationParams,
+  authorizationParams,
+  authorizationUrl,
+  extractToken,
+  randomState,
+} from './sign-in';
 
 /** Sign-in with VK's implicit flow in the in-app browser. */
 @Component({
   selector: 'page-authorization',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonContent],
   templateUrl: './authorization.page.html',
   styleUrl: './authorization.page.scss',
 })

@@ -4,7 +4,10 @@ const REDIRECT = 'https://oauth.example/blank.html';
 
 describe('authorization address', () => {
   it('carries the seven parameters in order, unescaped, behind one "?"', () => {
-    const url = authorizationUrl('https://oauth.example/authorize', authorizationParams('7351245', REDIRECT, '42'));
+    const url = authorizationUrl(
+      'https://oauth.example/authorize',
+      authorizationParams('7351245', REDIRECT, '42'),
+    );
     expect(url).toBe(
       'https://oauth.example/authorize?client_id=7351245&display=page&redirect_uri=https://oauth.example/blank.html' +
         '&scope=offline,friends,photos,wall,groups&response_type=token&v=5.68&state=42',
@@ -23,15 +26,27 @@ describe('randomState', () => {
 
 describe('extractToken', () => {
   it.each([
-    ['good redirect in the fragment', `${REDIRECT}#access_token=abc123&expires_in=0&user_id=1&state=77`, 'abc123'],
+    [
+      'good redirect in the fragment',
+      `${REDIRECT}#access_token=abc123&expires_in=0&user_id=1&state=77`,
+      'abc123',
+    ],
     ['good redirect in the query', `${REDIRECT}?access_token=abc123&expires_in=86400&state=77`, 'abc123'],
     ['state before the token', `${REDIRECT}#state=77&access_token=abc123&expires_in=0`, 'abc123'],
-    ['no "&expires_in": ends at the next "&"', `${REDIRECT}#access_token=abc123&user_id=1&state=77`, 'abc123'],
+    [
+      'no "&expires_in": ends at the next "&"',
+      `${REDIRECT}#access_token=abc123&user_id=1&state=77`,
+      'abc123',
+    ],
     ['no "&expires_in", token last', `${REDIRECT}#state=77&access_token=abc123`, 'abc123'],
     ['wrong state', `${REDIRECT}#access_token=abc123&expires_in=0&state=78`, null],
     ['state missing', `${REDIRECT}#access_token=abc123&expires_in=0`, null],
     ['state only as a prefix', `${REDIRECT}#access_token=abc123&expires_in=0&state=770`, null],
-    ['other page carrying a token', `https://evil.example/blank.html#access_token=abc123&expires_in=0&state=77`, null],
+    [
+      'other page carrying a token',
+      `https://evil.example/blank.html#access_token=abc123&expires_in=0&state=77`,
+      null,
+    ],
     ['look-alike address', `${REDIRECT}.evil.example/#access_token=abc123&expires_in=0&state=77`, null],
     ['redirect refused', `${REDIRECT}#error=access_denied&error_description=denied&state=77`, null],
     ['sign-in page itself', 'https://oauth.example/authorize?client_id=1&state=77', null],

@@ -9,7 +9,11 @@ export interface AuthorizationParams {
   state: string;
 }
 
-export function authorizationParams(clientId: string, redirectUri: string, state: string): AuthorizationParams {
+export function authorizationParams(
+  clientId: string,
+  redirectUri: string,
+  state: string,
+): AuthorizationParams {
   return {
     client_id: clientId,
     display: 'page',

@@ -143,7 +143,9 @@ describe('HomePage', () => {
       expect(page.isPhotoNeedWait()).toBe(true);
       expect(page.isLoaded()).toBe(true);
       render();
-      expect(text()).toContain('Вполне возможно у вас нет друзей или у них нет записей, которые вы не пролайкали. =(');
+      expect(text()).toContain(
+        'Вполне возможно у вас нет друзей или у них нет записей, которые вы не пролайкали. =(',
+      );
       expect(text()).toContain('Повторите через несколько минут ~ 5');
 
       vi.advanceTimersByTime(COOL_DOWN - 1);
@@ -179,7 +181,9 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(COOL_DOWN);
       render();
       expect(text()).not.toContain('Вполне возможно');
-      expect(fixture.nativeElement.querySelector('[data-testid="feed-photo"]').getAttribute('src')).toBe('l.jpg');
+      expect(fixture.nativeElement.querySelector('[data-testid="feed-photo"]').getAttribute('src')).toBe(
+        'l.jpg',
+      );
     });
 
     it('keeps retrying past 10 during the wait, and an item resets the counter', () => {
@@ -287,8 +291,22 @@ describe('HomePage', () => {
 
   describe('like, skip and report', () => {
     it.each([
-      ['like a friend photo', 0, 'Лайк', 'like', 'photo', { task: false, ownerId: 501, itemId: 11, commentId: null }],
-      ['skip a friend photo', 0, 'Пропустить', 'ignore', undefined, { task: false, ownerId: 501, itemId: 11 }],
+      [
+        'like a friend photo',
+        0,
+        'Лайк',
+        'like',
+        'photo',
+        { task: false, ownerId: 501, itemId: 11, commentId: null },
+      ],
+      [
+        'skip a friend photo',
+        0,
+        'Пропустить',
+        'ignore',
+        undefined,
+        { task: false, ownerId: 501, itemId: 11 },
+      ],
     ])('%s', (_name, _tab, control, op, type, expected) => {
       start();
       button(control)!.click();
@@ -343,7 +361,11 @@ describe('HomePage', () => {
       walls[0].answer(friendPost);
       render();
       button('Лайк')!.click();
-      expect(sent[0]).toMatchObject({ op: 'like', type: 'post', keys: { task: false, ownerId: 502, itemId: 21 } });
+      expect(sent[0]).toMatchObject({
+        op: 'like',
+        type: 'post',
+        keys: { task: false, ownerId: 502, itemId: 21 },
+      });
       sent[0].req.answer({ coins: 7 });
       expect(walls).toHaveLength(2);
       expect(photos).toHaveLength(1);

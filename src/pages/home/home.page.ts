@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -50,7 +58,13 @@ interface FeedItemFields {
 }
 
 function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): answer is T {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && 'id' in answer && answer.id != null;
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    'id' in answer &&
+    answer.id != null
+  );
 }
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
@@ -88,7 +102,13 @@ export class HomePage implements OnInit {
   private readonly feed = inject(FeedProvider);
   private readonly ads = inject(AdProvider);
 
-  protected readonly tabs = ['Фото', 'Запись', 'Фото и комментарий', 'Заявки в друзья', 'Подписка на группу/страницу'];
+  protected readonly tabs = [
+    'Фото',
+    'Запись',
+    'Фото и комментарий',
+    'Заявки в друзья',
+    'Подписка на группу/страницу',
+  ];
   protected readonly settings = SETTINGS;
 
   readonly selectedIndex = signal(0);
@@ -135,6 +155,8 @@ export class HomePage implements OnInit {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
+  /** Held so the download isn't dropped before the card's img takes it over. */
+  private preloaded: HTMLImageElement | null = null;
 
   constructor() {
     addIcons({ warning, trash, thumbsUp, arrowForward, musicalNotes });
@@ -278,6 +300,7 @@ export class HomePage implements OnInit {
     const last = sizes[sizes.length - 1];
     this.comments.set((item.comments ?? []).filter((c) => c.isCommented !== true));
     if (!last?.src) return false;
+    this.preload(last.src);
     this.feedImgUrl.set(last.src);
     return true;
   }
@@ -368,6 +391,15 @@ export class HomePage implements OnInit {
       },
       error: () => undefined, // nothing shown, no next item: the spinner stays until a tab switch
     });
+  }
+
+  /** Starts the image download at once instead of after the next render; the card's img reuses it. */
+  private preload(src: string): void {
+    if (typeof Image === 'undefined') return;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = src;
+    this.preloaded = image;
   }
 
   private startCoolDown(end: () => void): void {

@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, Type, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -18,10 +26,8 @@ import { ENV } from '../../environment/environment';
 import { AdProvider } from '../../providers/ad/ad';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import { AuthorizationPage } from '../authorization/authorization.page';
+import { SHELL_CONTENT_ID, ShellMenuDirective, nextShellContentId } from './shell-menu.directive';
 import { PageEntry, Pages, loadHomePage } from './page.list';
-
-/** Each shell gets its own content id, so a fresh shell's menu never finds the old one's content. */
-let shellCount = 0;
 
 /** The shell: side menu plus the content navigator whose root is the screen on show. */
 @Component({
@@ -40,7 +46,9 @@ let shellCount = 0;
     IonFooter,
     IonButton,
     IonNav,
+    ShellMenuDirective,
   ],
+  providers: [{ provide: SHELL_CONTENT_ID, useFactory: nextShellContentId }],
   templateUrl: './index.page.html',
 })
 export class IndexPage implements AfterViewInit {
@@ -49,7 +57,7 @@ export class IndexPage implements AfterViewInit {
   private readonly navRef = viewChild.required<IonNav>('content');
 
   protected readonly pages = Pages;
-  protected readonly contentId = `shell-content-${++shellCount}`;
+  protected readonly contentId = inject(SHELL_CONTENT_ID);
   /** Empty until the start-up choice, then the first screen of the content navigator. */
   readonly rootPage = signal<Type<unknown> | null>(null);
 
@@ -68,7 +76,7 @@ export class IndexPage implements AfterViewInit {
   /** Test mode: the configured token is installed in the background; its write may fail. */
   setRoot(): void {
     this.auth.setToken(ENV.token).catch(() => undefined);
-    void this.showHome();
+    void loadHomePage().then((home) => this.showFirst(home));
   }
 
   /** A store that can't be read counts as "no token": the sign-in screen shows. */
@@ -77,8 +85,7 @@ export class IndexPage implements AfterViewInit {
     const home = loadHomePage();
     home.catch(() => undefined);
     const signedIn = await this.auth.isToken().catch(() => false);
-    if (signedIn) await this.showHome(home);
-    else await this.setContentRoot(AuthorizationPage);
+    await this.showFirst(signedIn ? await home : AuthorizationPage);
   }
 
   /** Always a fresh instance, also of the screen already shown. */
@@ -94,12 +101,12 @@ export class IndexPage implements AfterViewInit {
     void this.setContentRoot(AuthorizationPage);
   }
 
-  private async showHome(home = loadHomePage()): Promise<void> {
-    await this.setContentRoot(await home);
+  private showFirst(component: Type<unknown>): Promise<void> {
+    this.rootPage.set(component);
+    return this.setContentRoot(component);
   }
 
   protected async setContentRoot(component: Type<unknown>): Promise<void> {
-    if (this.rootPage() === null) this.rootPage.set(component);
     await this.navRef().setRoot(component);
   }
 }

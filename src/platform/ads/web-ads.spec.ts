@@ -8,7 +8,15 @@ describe('WebAds (the in-app stand-in)', () => {
     vi.useFakeTimers();
     ads = new WebAds(3, 200);
     events = [];
-    for (const event of ['loaded', 'opened', 'videoStarted', 'videoCompleted', 'rewarded', 'closed', 'leftApp'] as const) {
+    for (const event of [
+      'loaded',
+      'opened',
+      'videoStarted',
+      'videoCompleted',
+      'rewarded',
+      'closed',
+      'leftApp',
+    ] as const) {
       ads.on(event, () => events.push(event));
     }
   });

@@ -28,6 +28,10 @@ export class FeedProvider {
   }
 
   fetchWall(): Observable<FeedAnswer<PostItem>> {
-    return this.fetcher.get('api/wall', { token: this.auth.getToken, userId: this.user.userId(), ...this.fixed });
+    return this.fetcher.get('api/wall', {
+      token: this.auth.getToken,
+      userId: this.user.userId(),
+      ...this.fixed,
+    });
   }
 }

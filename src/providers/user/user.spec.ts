@@ -11,14 +11,22 @@ import type { AppUserRecord, ProfileAnswer } from './user.types';
 const NOW = 1_700_000_000_000;
 const tick = () => new Promise((resolve) => setTimeout(resolve));
 const TWO_DAYS = 172_800_000;
-const WARNING = 'Для того что пользоваться новым функционалом и возможностями, Вам нужно обновить приложение!';
+const WARNING =
+  'Для того что пользоваться новым функционалом и возможностями, Вам нужно обновить приложение!';
 
 function profile(user: Partial<AppUserRecord> = {}): ProfileAnswer {
   return {
     id: 42,
     first_name: 'Анна',
     last_name: 'Лебедева',
-    user: { coins: 100, isAutoLike: false, isNeedUpdate: false, visitDayInRow: 1, lastRateShowTime: NOW, ...user },
+    user: {
+      coins: 100,
+      isAutoLike: false,
+      isNeedUpdate: false,
+      visitDayInRow: 1,
+      lastRateShowTime: NOW,
+      ...user,
+    },
   };
 }
 
@@ -175,7 +183,9 @@ describe('UserProvider', () => {
     http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`)).flush(profile());
     settle();
     user.rewardBonus();
-    http.expectOne(`${ENV.api}ad/bonus?userId=42&token=tok`).flush({ message: 'лимит' }, { status: 400, statusText: 'x' });
+    http
+      .expectOne(`${ENV.api}ad/bonus?userId=42&token=tok`)
+      .flush({ message: 'лимит' }, { status: 400, statusText: 'x' });
     http.expectNone((r) => r.url.startsWith(`${ENV.api}api/userId`));
   });
 
@@ -187,12 +197,18 @@ describe('UserProvider', () => {
       ['rewardBonus', () => user.rewardBonus(), 'ad/bonus?userId=42&token=tok'],
       [
         'like with a chosen comment',
-        () => user.like({ taskId: 't1', task: true, ownerId: 5, itemId: 6, commentId: 'c1' }, 'photo').subscribe(),
+        () =>
+          user
+            .like({ taskId: 't1', task: true, ownerId: 5, itemId: 6, commentId: 'c1' }, 'photo')
+            .subscribe(),
         'api/like?taskId=t1&task=true&ownerId=5&itemId=6&commentId=c1&userId=42&type=photo&token=tok',
       ],
       [
         'like of a friend post (nulls left out)',
-        () => user.like({ taskId: null, task: false, ownerId: 5, itemId: 6, commentId: null }, 'post').subscribe(),
+        () =>
+          user
+            .like({ taskId: null, task: false, ownerId: 5, itemId: 6, commentId: null }, 'post')
+            .subscribe(),
         'api/like?task=false&ownerId=5&itemId=6&userId=42&type=post&token=tok',
       ],
       [
@@ -221,7 +237,12 @@ describe('UserProvider', () => {
         'ignoreFriends',
         { blackList: [7, 8], userId: 42, token: 'tok' },
       ],
-      ['toggleAutoLike', () => user.toggleAutoLike().subscribe(), 'api/auto-liking', { userId: 42, token: 'tok' }],
+      [
+        'toggleAutoLike',
+        () => user.toggleAutoLike().subscribe(),
+        'api/auto-liking',
+        { userId: 42, token: 'tok' },
+      ],
     ])('POST %s', (_name, call, path, body) => {
       call();
       const req = http.expectOne(ENV.api + path);

@@ -34,7 +34,11 @@ export class PostSlidesComponent {
       .filter((a) => a.type === 'video')
       .map((a) => {
         const video = field<ImageRecord & { title?: string; description?: string }>(a, 'video');
-        return { title: video?.title ?? '', description: video?.description ?? '', src: selectPhotoUrl(video) };
+        return {
+          title: video?.title ?? '',
+          description: video?.description ?? '',
+          src: selectPhotoUrl(video),
+        };
       }),
   );
 

@@ -1,0 +1,130 @@
+/**
+ * Sign-in, refusal, the privacy-policy window and logout, against the stand-in's sign-in pages.
+ * The sign-in screen's controls: the button "Авторизация через VK" and the link
+ * "Privacy Policy(Политика конфиденциальности)"; the side menu's "Выход".
+ */
+import { Page, expect, test } from '@playwright/test';
+import {
+  closeInAppWindow,
+  collectConsole,
+  earningScreen,
+  inAppFrame,
+  inAppWindow,
+  openSignIn,
+  signIn,
+  signInButton,
+  storedToken,
+} from './helpers';
+
+const ACCOUNT = 'Дмитрий Козлов';
+
+/** Tokens handed out during the run, and every console line of it: no line may carry a token. */
+const tokens = new Set<string>();
+const consoleLines: string[] = [];
+let lines: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  lines = collectConsole(page);
+  // The first profile load of an account may ask for the rating prompt: it must not block the menu.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Не сейчас' }), (button) => button.click());
+});
+
+test.afterEach(async ({ page }) => {
+  const token = await storedToken(page).catch(() => null);
+  if (token) tokens.add(token);
+  consoleLines.push(...lines);
+  // the side menu found its shell's content
+  expect(lines.filter((line) => line.includes('[ion-menu]'))).toEqual([]);
+  for (const line of lines) for (const seen of tokens) expect(line).not.toContain(seen);
+});
+
+/** One shell at the top, with one side menu. */
+async function expectOneShell(page: Page): Promise<void> {
+  await expect(page.locator('page-index')).toHaveCount(1);
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await earningScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+}
+
+test('shows the sign-in screen when no token is stored', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByText('Используя данное приложение, Вы соглашаетесь с')).toBeVisible();
+  await expect(page.getByText('Privacy Policy(Политика конфиденциальности)')).toBeVisible();
+  await expect(earningScreen(page)).toHaveCount(0);
+});
+
+test('signs in: the token is stored, the window closes, the earning screen shows', async ({ page }) => {
+  await signIn(page, ACCOUNT);
+  const token = await storedToken(page);
+  expect(token).toMatch(/^[0-9a-f]{64}$/);
+  tokens.add(token!);
+  await expect(inAppWindow(page)).toHaveCount(0);
+  await expectOneShell(page);
+  await expect(page.locator('page-authorization')).toHaveCount(0);
+
+  // the next start goes straight to the earning screen
+  await page.reload();
+  await expect(earningScreen(page)).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+});
+
+test('refusing access shows the sign-in screen again once the window is closed', async ({ page }) => {
+  await openSignIn(page);
+  await signInButton(page).click();
+  await inAppFrame(page).getByRole('button', { name: 'Отмена' }).click();
+  // VK's blank page without a token: the window stays open until the user closes it
+  await expect(inAppFrame(page).locator('body')).toBeAttached();
+  await page.waitForTimeout(300);
+  await expect(inAppWindow(page)).toBeVisible();
+  await closeInAppWindow(page);
+  await expect(inAppWindow(page)).toHaveCount(0);
+  await expect(signInButton(page)).toBeVisible();
+  await expectOneShell(page);
+  expect(await storedToken(page)).toBeNull();
+});
+
+test('closing the privacy-policy window leaves the sign-in screen as it was', async ({ page }) => {
+  await openSignIn(page);
+  // mark the screen: a fresh shell would bring a fresh one without the mark
+  await page.locator('page-authorization').evaluate((element) => element.setAttribute('data-mark', 'first'));
+  await page.getByText('Privacy Policy(Политика конфиденциальности)').click();
+  await expect(inAppWindow(page)).toBeVisible();
+  await closeInAppWindow(page);
+  await expect(inAppWindow(page)).toHaveCount(0);
+  await expect(page.locator('page-authorization[data-mark="first"]')).toBeVisible();
+  await expectOneShell(page);
+});
+
+test('logs out: the sign-in screen, no token in the store, and a reload still signs out', async ({
+  page,
+}) => {
+  await signIn(page, ACCOUNT);
+  tokens.add((await storedToken(page))!);
+  await openMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: 'Выход' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+});
+
+test('a menu entry builds its screen afresh, also the one already shown', async ({ page }) => {
+  await signIn(page, ACCOUNT);
+  tokens.add((await storedToken(page))!);
+  await earningScreen(page).evaluate((element) => element.setAttribute('data-mark', 'first'));
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Главная').click();
+  await expect(page.locator('page-home[data-mark="first"]')).toHaveCount(0);
+  await expect(earningScreen(page)).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toBeVisible();
+});
+
+test.afterAll(() => {
+  // the whole run: also lines logged before a later test's token existed
+  for (const line of consoleLines) for (const token of tokens) expect(line).not.toContain(token);
+});

@@ -1,0 +1,123 @@
+/**
+ * The help screen ("Помощь" in the menu), against the stand-in. Its links open the app's own
+ * browser window (role dialog, close control "Закрыть"); the outside sites are stubbed here.
+ */
+import { Page, Request, expect, test } from '@playwright/test';
+import { closeInAppWindow, inAppFrame, inAppWindow, signIn } from './helpers';
+
+const ACCOUNT = 'Анна Смирнова';
+const LINKS = [
+  ['https://t.me/orvane_app', 'https://t.me/orvane_app'],
+  ['https://tlgg.ru/orvane_app', 'https://tlgg.ru/orvane_app'],
+  ['Privacy Policy(Политика конфиденциальности)', 'https://orvane.app/privacy-policy.html'],
+] as const;
+
+const screen = (page: Page) => page.locator('page-faq');
+const isUnread = (r: Request) => new URL(r.url()).pathname === '/faq/unread-dialog';
+
+/**
+ * Signs in and waits for the first profile load to be handled; a rating prompt it asked for is
+ * closed with "Не сейчас", so nothing lies over the screen.
+ */
+async function signInSettled(page: Page, account: string): Promise<void> {
+  let prompted = false;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/user-rate-banner') prompted = true;
+  });
+  const bonus = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userBonus');
+  await signInSettled(page, account);
+  await bonus;
+  if (prompted) {
+    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+}
+
+/** Toasts sit over the header: they go before the menu is used. */
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+async function openHelp(page: Page): Promise<void> {
+  await dismissToasts(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Помощь' }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Помощь');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+test.beforeEach(async ({ page }) => {
+  // No outside network here: answer the support and policy sites with a stub page.
+  await page.route(/^https:\/\/(t\.me|tlgg\.ru|orvane\.app)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>stub</p>' }),
+  );
+  await signInSettled(page, ACCOUNT);
+});
+
+test('shows the version and the answers, and asks for the unread status once with userId then token', async ({
+  page,
+}) => {
+  const asked: URL[] = [];
+  page.on('request', (r) => isUnread(r) && asked.push(new URL(r.url())));
+  await openHelp(page);
+
+  await expect(screen(page).getByTestId('app-version')).toHaveText('Версия приложения: 1.0.0');
+  await expect(screen(page).locator('h2')).toHaveCount(12);
+  await expect(screen(page).locator('section').nth(10).locator('ion-icon[name="warning"]')).toBeVisible();
+  await expect(screen(page).getByText('Пиши админу: @orvane_admin')).toBeVisible();
+  await expect(page.getByTestId('balance')).toHaveCount(0);
+
+  await expect.poll(() => asked.length).toBe(1);
+  expect([...asked[0].searchParams.keys()]).toEqual(['userId', 'token']);
+  expect(asked[0].searchParams.get('token')).toBe(await page.evaluate(() => localStorage.getItem('token')));
+});
+
+for (const [text, url] of LINKS) {
+  test(`"${text}" opens in the app's browser window`, async ({ page }) => {
+    await openHelp(page);
+    await screen(page).getByRole('link', { name: text, exact: true }).click();
+
+    const window = inAppWindow(page);
+    await expect(window).toBeVisible();
+    await expect(window.locator('iframe')).toHaveAttribute('src', url);
+    await expect(inAppFrame(page).getByText('stub')).toBeVisible();
+    // the app itself stayed where it was
+    expect(page.url()).not.toContain(new URL(url).host);
+
+    await closeInAppWindow(page);
+    await expect(window).toHaveCount(0);
+    await expect(screen(page).getByTestId('app-version')).toBeVisible();
+  });
+}
+
+test('a failing unread-status request changes nothing on the screen', async ({ page }) => {
+  await openHelp(page);
+  await expect(screen(page).getByTestId('app-version')).toHaveText(/1\.0\.0/);
+  const normal = await screen(page).locator('ion-content').innerText();
+
+  let failed = 0;
+  await page.route('**/faq/unread-dialog**', (route) => {
+    failed++;
+    return route.fulfill({ status: 500, json: { message: 'Сбой' } });
+  });
+  await openFromMenuAway(page);
+  await openHelp(page);
+  await expect.poll(() => failed).toBe(1);
+  await expect(screen(page).getByTestId('app-version')).toHaveText(/1\.0\.0/);
+  expect(await screen(page).locator('ion-content').innerText()).toBe(normal);
+  await expect(page.getByText('Сбой')).toHaveCount(0);
+
+  await screen(page).getByRole('link', { name: LINKS[0][0] }).click();
+  await expect(inAppWindow(page)).toBeVisible();
+});
+
+async function openFromMenuAway(page: Page): Promise<void> {
+  await dismissToasts(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Игнор-лист друзей' }).click();
+  await expect(page.locator('page-ignore-friends')).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}

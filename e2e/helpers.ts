@@ -1,0 +1,45 @@
+import { ConsoleMessage, FrameLocator, Locator, Page, expect } from '@playwright/test';
+
+/**
+ * The app's own browser window (a full-screen overlay with a close control "Закрыть" and an
+ * iframe) and the stand-in's sign-in page inside it: one radio per seeded account, named by the
+ * account's full name, and the buttons "Разрешить" / "Отмена".
+ */
+export const inAppWindow = (page: Page): Locator => page.locator('.in-app-browser');
+export const inAppFrame = (page: Page): FrameLocator => page.frameLocator('.in-app-browser iframe');
+export const closeInAppWindow = (page: Page): Promise<void> =>
+  inAppWindow(page).getByRole('button', { name: 'Закрыть' }).click();
+
+/** The sign-in screen and the earning screen, as the content navigator shows them. */
+export const signInButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Авторизация через VK' });
+export const earningScreen = (page: Page): Locator => page.locator('page-home');
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(signInButton(page)).toBeVisible();
+}
+
+/** Signs in as a seeded account through the app's own window; resolves when the earning screen shows. */
+export async function signIn(page: Page, accountName: string): Promise<void> {
+  await openSignIn(page);
+  await signInButton(page).click();
+  const frame = inAppFrame(page);
+  await frame.getByRole('radio', { name: accountName }).check();
+  await frame.getByRole('button', { name: 'Разрешить' }).click();
+  await expect(inAppWindow(page)).toHaveCount(0);
+  await expect(earningScreen(page)).toBeVisible();
+}
+
+/** Every console message of the page from now on, as "type: text". */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
+}
+
+/** The token the app keeps in its store. */
+export const storedToken = (page: Page): Promise<string | null> =>
+  page.evaluate(() => window.localStorage.getItem('token'));

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext, RouteModule } from '../app';
+import { bodySchema, querySchema } from '../schemas';
+import { avatarUrl } from '../vk/images';
+import { appUser, needsUpdate, recordVisit, takeAdBonus, takeDailyBonus } from './users';
+
+function register(app: FastifyInstance, { db, settings }: AppContext): void {
+  const vkUser = db.prepare('SELECT first_name, last_name FROM vk_users WHERE id = ?');
+
+  app.get<{ Querystring: { appVersion?: string } }>(
+    '/api/userId',
+    { schema: { querystring: querySchema({ appVersion: { type: 'string', maxLength: 50 } }) } },
+    async (request) => {
+      const id = request.userId;
+      const user = recordVisit(db, id);
+      const names = vkUser.get(id) as { first_name: string; last_name: string };
+      return {
+        id,
+        first_name: names.first_name,
+        last_name: names.last_name,
+        photo_100: avatarUrl(settings, id),
+        user: {
+          coins: user.coins,
+          isAutoLike: user.is_auto_like === 1,
+          isNeedUpdate: needsUpdate(request.query.appVersion, settings.minAppVersion),
+          visitDayInRow: user.visit_day_in_row,
+          ...(user.last_rate_show_time ? { lastRateShowTime: user.last_rate_show_time } : {}),
+        },
+      };
+    },
+  );
+
+  app.get('/api/userBonus', { schema: { querystring: querySchema() } }, async (request) => ({
+    coins: takeDailyBonus(db, request.userId),
+  }));
+
+  app.get('/ad/bonus', { schema: { querystring: querySchema() } }, async (request) => ({
+    coins: takeAdBonus(db, request.userId),
+  }));
+
+  app.post('/api/user-rate-banner', { schema: { body: bodySchema() } }, async (request) => {
+    appUser(db, request.userId);
+    const now = Date.now();
+    db.prepare('UPDATE app_users SET last_rate_show_time = ? WHERE id = ?').run(now, request.userId);
+    return { lastRateShowTime: now };
+  });
+
+  app.post('/api/auto-liking', { schema: { body: bodySchema() } }, async (request) => {
+    appUser(db, request.userId);
+    db.prepare('UPDATE app_users SET is_auto_like = 1 - is_auto_like WHERE id = ?').run(request.userId);
+    return { isAutoLike: appUser(db, request.userId).is_auto_like === 1 };
+  });
+
+  app.get('/faq/unread-dialog', { schema: { querystring: querySchema() } }, async () => ({ isRead: true }));
+}
+
+export const usersModule: RouteModule = { register };

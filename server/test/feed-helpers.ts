@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { get } from './http';
+
+export interface FeedItem {
+  id?: number;
+  _id?: string;
+  type?: string;
+  price: number;
+  imageOwnerId?: number;
+  itemId?: number;
+  owner_id: number;
+  sizes?: Array<{ src: string; width: number }>;
+  comments?: Array<{ _id: string; text: string; isCommented: boolean }>;
+  text?: string;
+  attachments?: Array<{ type: string }>;
+}
+
+/** A feed user as the app drives it: fetch, then like / skip / complain with the item's keys. */
+export function feedUser(app: FastifyInstance, userId: number, token: string) {
+  const keys = (item: FeedItem) =>
+    item._id
+      ? { taskId: item._id, task: true, ownerId: item.imageOwnerId!, itemId: item.itemId! }
+      : { task: false, ownerId: item.owner_id, itemId: item.id! };
+  return {
+    photo: async (isPhotoAndComment: 0 | 1 = 0) =>
+      (
+        await get(app, '/api', {
+          isPhotoAndComment,
+          token,
+          userId,
+          roadmap: 'friends.get?',
+          params: 'fields=nickname',
+          method: 'GET',
+        })
+      ).body as FeedItem,
+    wall: async () =>
+      (
+        await get(app, '/api/wall', {
+          token,
+          userId,
+          roadmap: 'friends.get?',
+          params: 'fields=nickname',
+          method: 'GET',
+        })
+      ).body as FeedItem,
+    like: (item: FeedItem, type: 'photo' | 'post', commentId?: string) =>
+      get(app, '/api/like', { ...keys(item), commentId, userId, type, token }),
+    ignore: (item: FeedItem) => get(app, '/api/ignore', { ...keys(item), userId, token }),
+    complain: (item: FeedItem) => get(app, '/taskLike/complaint-task', { ...keys(item), userId, token }),
+  };
+}

@@ -1,0 +1,362 @@
+import { makeApp, type TestApp } from './helpers';
+import { get, post, type Json } from './http';
+import { feedUser, type FeedItem } from './feed-helpers';
+import { HOSTILE_POST } from '../src/seed/world';
+import { FRIEND_LIKE_PRICE } from '../src/feed/feed';
+
+const friendsOf = (t: TestApp, userId: number) =>
+  new Set(
+    (
+      t.db.prepare('SELECT friend_id FROM vk_friends WHERE user_id = ?').all(userId) as Array<{
+        friend_id: number;
+      }>
+    ).map((r) => r.friend_id),
+  );
+
+const taskRow = (t: TestApp, id: string | number) =>
+  t.db.prepare('SELECT * FROM like_tasks WHERE id = ?').get(Number(id)) as {
+    status: string;
+    expense: number;
+    foundation: number;
+    refunded: number;
+    owner_id: number;
+  };
+
+const coinsOf = (t: TestApp, id: number) =>
+  (t.db.prepare('SELECT coins FROM app_users WHERE id = ?').get(id) as { coins: number }).coins;
+
+describe('earning feed', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+
+  it('offers others’ photo tasks first, in the shape the earning screen reads', async () => {
+    const u = feedUser(t.app, 1, t.tokenFor(1));
+    const item = await u.photo();
+    expect(item).toMatchObject({
+      type: 'task',
+      _id: expect.stringMatching(/^\d+$/),
+      price: expect.any(Number),
+    });
+    expect(item.owner_id).not.toBe(1);
+    expect(item.imageOwnerId).toBe(item.owner_id);
+    expect(item.id).toBe(item.itemId);
+    const widths = item.sizes!.map((s) => s.width);
+    expect(widths.length).toBeGreaterThan(2);
+    expect(widths).toEqual([...widths].sort((a, b) => a - b));
+    expect(item.sizes!.at(-1)!.src).toMatch(/^http:\/\/localhost:3000\/img\/photo\/\d+_\d+\.svg\?w=2560$/);
+    expect(item.comments).toBeUndefined();
+  });
+
+  it('a like pays the task price out of its budget, then friends’ photos follow at the fixed price', async () => {
+    const u = feedUser(t.app, 1, t.tokenFor(1));
+    const friends = friendsOf(t, 1);
+    let coins = coinsOf(t, 1);
+    let sawFriend = false;
+    for (let i = 0; i < 40 && !sawFriend; i++) {
+      const item = await u.photo();
+      expect(item.id).toBeDefined();
+      const before = item._id ? taskRow(t, item._id) : undefined;
+      const res = await u.like(item, 'photo');
+      expect(res.status, JSON.stringify(res.body)).toBe(200);
+      expect(res.body.coins).toBe(coins + item.price);
+      coins = res.body.coins;
+      if (item._id) {
+        const after = taskRow(t, item._id);
+        expect(after.expense).toBe(before!.expense + item.price);
+      } else {
+        sawFriend = true;
+        expect(item.price).toBe(FRIEND_LIKE_PRICE);
+        expect(item.type).toBeUndefined();
+        expect(friends.has(item.owner_id)).toBe(true);
+      }
+    }
+    expect(sawFriend).toBe(true);
+  });
+
+  it('puts the hostile post first in the main account’s post feed, with its markup as text', async () => {
+    const item = await feedUser(t.app, 1, t.tokenFor(1)).wall();
+    expect(item).toMatchObject({ owner_id: HOSTILE_POST.owner_id, itemId: HOSTILE_POST.id, type: 'task' });
+    expect(item.text).toContain('<script>');
+    expect(item.text).toMatch(/onerror=/);
+    expect(item.text).toContain('javascript:');
+  });
+
+  it('friends’ posts carry every attachment kind in VK shape', async () => {
+    const u = feedUser(t.app, 1, t.tokenFor(1));
+    const kinds = new Set<string>();
+    let linkWithPhoto = false;
+    let linkWithout = false;
+    for (let i = 0; i < 80; i++) {
+      const item = await u.wall();
+      if (!item.id) break;
+      for (const a of item.attachments as Array<Json>) {
+        kinds.add(a.type);
+        if (a.type === 'link' && a.link.photo) linkWithPhoto = true;
+        if (a.type === 'link' && !a.link.photo) linkWithout = true;
+        if (a.type === 'photo') expect(a.photo.photo_2560).toMatch(/w=2560$/);
+        if (a.type === 'video')
+          expect(Object.keys(a.video)).toEqual(
+            expect.arrayContaining(['title', 'description', 'photo_800', 'photo_320']),
+          );
+        if (a.type === 'audio')
+          expect(a.audio).toMatchObject({ artist: expect.any(String), title: expect.any(String) });
+        if (a.type === 'doc') expect(a.doc.preview.photo.sizes.at(-1).src).toMatch(/^http/);
+      }
+      expect((await u.ignore(item)).status).toBe(200);
+    }
+    expect([...kinds].sort()).toEqual(['audio', 'doc', 'link', 'photo', 'video']);
+    expect(linkWithPhoto && linkWithout).toBe(true);
+  });
+
+  it('the photo-and-comment tab offers only tasks with unused comments and places the chosen or first one', async () => {
+    const a = feedUser(t.app, 1, t.tokenFor(1));
+    const item = await a.photo(1);
+    expect(item.comments!.length).toBeGreaterThan(1);
+    const free = item.comments!.filter((c) => !c.isCommented);
+    const chosen = free[1];
+    expect((await a.like(item, 'photo', chosen._id)).status).toBe(200);
+
+    const b = feedUser(t.app, 2, t.tokenFor(2));
+    const same = await b.photo(1);
+    expect(same._id).toBe(item._id);
+    expect(same.comments!.find((c) => c._id === chosen._id)!.isCommented).toBe(true);
+    expect((await b.like(same, 'photo', chosen._id)).body.message).toMatch(/уже использован/);
+    expect((await b.like(same, 'photo')).status).toBe(200);
+    const placed = t.db
+      .prepare('SELECT from_id, text FROM vk_photo_comments WHERE owner_id = ? AND photo_id = ? ORDER BY id')
+      .all(item.imageOwnerId, item.itemId) as Array<{ from_id: number; text: string }>;
+    expect(placed.map((p) => p.from_id)).toEqual([1, 2]);
+    expect(placed[0].text).toBe(chosen.text);
+    expect(placed[1].text).toBe(free[0].text);
+  });
+
+  it('the account with nothing to offer gets no item at all', async () => {
+    const u = feedUser(t.app, 4, t.tokenFor(4));
+    expect(await u.photo()).toEqual({});
+    expect(await u.wall()).toEqual({});
+    expect(await u.photo(1)).toEqual([]);
+  });
+
+  it('skipped and complained-about items are not offered again', async () => {
+    const u = feedUser(t.app, 2, t.tokenFor(2));
+    const first = await u.photo();
+    expect((await u.ignore(first)).status).toBe(200);
+    const second = await u.photo();
+    expect(second._id).not.toBe(first._id);
+    expect((await u.complain(second)).body).toEqual({ message: 'Жалоба отправлена' });
+    const third = await u.photo();
+    expect([first._id, second._id]).not.toContain(third._id);
+    const records = (
+      await get(t.app, '/taskLike', {
+        userId: taskRow(t, first._id!).owner_id,
+        token: t.tokenFor(taskRow(t, first._id!).owner_id),
+      })
+    ).body as Array<{ _id: string; refused: number[] }>;
+    expect(records.find((r) => r._id === first._id)!.refused).toContain(2);
+  });
+
+  it('a skipped friend photo is recorded as a photo skip and not offered again', async () => {
+    const token = t.tokenFor(3);
+    const u = feedUser(t.app, 3, token);
+    let item: FeedItem;
+    do {
+      item = await u.photo();
+      if (item._id) await u.ignore(item);
+    } while (item._id);
+    await u.ignore(item);
+    const skips = t.db
+      .prepare('SELECT type FROM feed_skips WHERE user_id = 3 AND owner_id = ? AND item_id = ?')
+      .all(item.owner_id, item.id);
+    expect(skips).toEqual([{ type: 'photo' }]);
+    for (let i = 0; i < 60; i++) {
+      const next = await u.photo();
+      if (!next.id) break;
+      expect(`${next.owner_id}_${next.id}`).not.toBe(`${item.owner_id}_${item.id}`);
+      await u.ignore(next);
+    }
+  });
+
+  it.each([
+    [
+      'liking twice',
+      async (u: ReturnType<typeof feedUser>, item: FeedItem) => (
+        await u.like(item, 'photo'),
+        u.like(item, 'photo')
+      ),
+      /уже/,
+    ],
+    [
+      'a task with another item',
+      (u: ReturnType<typeof feedUser>, item: FeedItem) => u.like({ ...item, itemId: 999 }, 'photo'),
+      /другому объекту/,
+    ],
+    [
+      'a photo task as a post',
+      (u: ReturnType<typeof feedUser>, item: FeedItem) => u.like(item, 'post'),
+      /другому объекту/,
+    ],
+    [
+      'an unknown task',
+      (u: ReturnType<typeof feedUser>, item: FeedItem) => u.like({ ...item, _id: '99999' }, 'photo'),
+      /не найдено/,
+    ],
+    [
+      'a friend item of a stranger',
+      (u: ReturnType<typeof feedUser>) => u.like({ id: 1, owner_id: 44, price: 1 }, 'photo'),
+      /друзей/,
+    ],
+    [
+      'a friend item that does not exist',
+      (u: ReturnType<typeof feedUser>) => u.like({ id: 999, owner_id: 7, price: 1 }, 'photo'),
+      /не найдена/,
+    ],
+    [
+      'the user’s own photo',
+      (u: ReturnType<typeof feedUser>) => u.like({ id: 1, owner_id: 1, price: 1 }, 'photo'),
+      /свои/,
+    ],
+  ])('refuses %s with a 400 message and pays nothing', async (_name, act, message) => {
+    const u = feedUser(t.app, 1, t.tokenFor(1));
+    const item = await u.photo();
+    const before = coinsOf(t, 1);
+    const res = await act(u, item);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+    expect(coinsOf(t, 1)).toBeLessThanOrEqual(before + item.price);
+  });
+
+  it('refuses the owner’s own task', async () => {
+    const task = t.db
+      .prepare("SELECT id, item_owner_id, item_id FROM like_tasks WHERE owner_id = 2 AND kind = 'photo'")
+      .get() as { id: number; item_owner_id: number; item_id: number };
+    const u = feedUser(t.app, 2, t.tokenFor(2));
+    const res = await u.like(
+      { _id: String(task.id), imageOwnerId: task.item_owner_id, itemId: task.item_id, owner_id: 2, price: 5 },
+      'photo',
+    );
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/собственное/);
+  });
+
+  it('a task whose budget no longer pays a like becomes success; others no longer get it', async () => {
+    const token = t.tokenFor(5);
+    const created = await post(t.app, '/taskLike', {
+      like: '',
+      foundation: 10,
+      price: 5,
+      url: 'https://vk.com/photo5_1',
+      interval: 0,
+      sex: '',
+      userId: 5,
+      token,
+    });
+    expect(created.status).toBe(200);
+    const id = created.body.task._id as string;
+    // the feed offers the oldest tasks first: carry the others out until this one comes
+    const likeUntilOffered = async (userId: number) => {
+      const u = feedUser(t.app, userId, t.tokenFor(userId));
+      for (let i = 0; i < 40; i++) {
+        const item = await u.photo();
+        if (item._id === id) return u.like(item, 'photo');
+        await u.ignore(item);
+      }
+      throw new Error('not offered');
+    };
+    expect((await likeUntilOffered(1)).status).toBe(200);
+    expect((await likeUntilOffered(2)).status).toBe(200);
+    expect(taskRow(t, id)).toMatchObject({ status: 'success', expense: 10, refunded: 0 });
+    const u3 = feedUser(t.app, 3, t.tokenFor(3));
+    for (let i = 0; i < 40; i++) {
+      const item = await u3.photo();
+      if (!item._id) break;
+      expect(item._id).not.toBe(id);
+      await u3.ignore(item);
+    }
+  });
+
+  it('three complaints reject a running task and refund its rest to the owner', async () => {
+    const task = t.db
+      .prepare(
+        "SELECT id, owner_id, item_owner_id, item_id FROM like_tasks WHERE status = 'process' AND kind = 'photo' AND owner_id = 8",
+      )
+      .get() as { id: number; owner_id: number; item_owner_id: number; item_id: number };
+    const ownerBefore = coinsOf(t, 8);
+    const before = taskRow(t, task.id);
+    for (const user of [1, 2, 3]) {
+      const res = await feedUser(t.app, user, t.tokenFor(user)).complain({
+        _id: String(task.id),
+        imageOwnerId: task.item_owner_id,
+        itemId: task.item_id,
+        owner_id: task.item_owner_id,
+        price: 5,
+      });
+      expect(res.status).toBe(200);
+    }
+    const after = taskRow(t, task.id);
+    expect(after.status).toBe('banned');
+    expect(coinsOf(t, 8)).toBe(ownerBefore + before.foundation - before.expense);
+  });
+
+  it('the feed leaves out the items of ignored friends', async () => {
+    const token = t.tokenFor(5);
+    const ignored = [...friendsOf(t, 5)].slice(0, 8);
+    expect((await post(t.app, '/ignoreFriends', { blackList: ignored, userId: 5, token })).status).toBe(200);
+    const u = feedUser(t.app, 5, token);
+    const owners = new Set<number>();
+    for (const kind of ['photo', 'wall'] as const) {
+      for (let i = 0; i < 200; i++) {
+        const item = kind === 'photo' ? await u.photo() : await u.wall();
+        if (!item.id) break;
+        if (!item._id) owners.add(item.owner_id);
+        await u.ignore(item);
+      }
+    }
+    expect(owners.size).toBeGreaterThan(0);
+    for (const id of ignored) expect(owners.has(id)).toBe(false);
+  });
+});
+
+describe('moderation and intervals', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a new task waits for the moderation delay, then runs; a like holds it back for its interval', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2025, 5, 1, 10).getTime();
+    vi.setSystemTime(start);
+    const t = await makeApp({ moderationDelayMs: 60_000 });
+    const token = t.tokenFor(5);
+    // 2 minutes between likes: the form sends minutes × 1000
+    const created = await post(t.app, '/taskLike', {
+      foundation: 30,
+      price: 10,
+      url: 'https://vk.com/photo5_2',
+      interval: 2000,
+      sex: '2',
+      userId: 5,
+      token,
+    });
+    const id = created.body.task._id;
+    expect(created.body.task).toMatchObject({ status: 'wait', interval: 120_000, sex: '2' });
+
+    const offeredTo = async (userId: number) => {
+      const u = feedUser(t.app, userId, t.tokenFor(userId));
+      for (let i = 0; i < 40; i++) {
+        const item = await u.photo();
+        if (!item._id) return null;
+        if (item._id === id) return { u, item };
+        await u.ignore(item);
+      }
+      return null;
+    };
+    expect(await offeredTo(1)).toBeNull();
+    vi.setSystemTime(start + 60_000);
+    const first = await offeredTo(1);
+    expect(first).not.toBeNull();
+    expect((await first!.u.like(first!.item, 'photo')).status).toBe(200);
+    expect(await offeredTo(2)).toBeNull();
+    vi.setSystemTime(start + 60_000 + 120_000);
+    expect(await offeredTo(2)).not.toBeNull();
+  });
+});

@@ -1,0 +1,301 @@
+import { makeApp, type TestApp } from './helpers';
+import { del, get, post, type Json } from './http';
+
+const coinsOf = (t: TestApp, id: number) =>
+  (t.db.prepare('SELECT coins FROM app_users WHERE id = ?').get(id) as { coins: number }).coins;
+const commentLink = (t: TestApp, from: number, owner: number, postId: number) => {
+  const c = t.db
+    .prepare('SELECT id FROM vk_comments WHERE owner_id = ? AND post_id = ? AND from_id = ?')
+    .get(owner, postId, from) as { id: number };
+  return `https://vk.com/wall${owner}_${postId}?reply=${c.id}`;
+};
+
+describe('like tasks', () => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeApp();
+    token = t.tokenFor(1);
+  });
+
+  const base = { foundation: 20, price: 5, interval: 5000, sex: '' };
+  const kinds = [
+    {
+      path: '/taskLike',
+      list: ['/taskLike', {}],
+      body: () => ({ like: '', ...base, url: 'https://vk.com/photo1_8' }),
+      kind: 'photo',
+    },
+    {
+      path: '/taskLike/post',
+      list: ['/taskLike', { type: 'wall' }],
+      body: () => ({ ...base, url: 'https://vk.com/wall1_3' }),
+      kind: 'post',
+    },
+    {
+      path: '/task-comment',
+      list: ['/task-comment', {}],
+      body: () => ({ like: '', ...base, url: commentLink(t, 1, 8, 1) }),
+      kind: 'comment',
+    },
+    {
+      path: '/task-photo-comment',
+      list: ['/task-photo-comment', {}],
+      body: () => ({
+        like: '',
+        ...base,
+        url: 'https://vk.com/photo1_9',
+        comments: ['Один', 'Два', 'Три', 'Четыре'].map((text) => ({ text, isCommented: false })),
+      }),
+      kind: 'photo_comment',
+    },
+  ] as const;
+
+  it.each(kinds)(
+    'creates a $kind task: debits the budget at once and lists it',
+    async ({ path, list, body, kind }) => {
+      const before = coinsOf(t, 1);
+      const res = await post(t.app, path, { ...body(), userId: 1, token });
+      expect(res.status, JSON.stringify(res.body)).toBe(200);
+      expect(res.body.message).toBe('Задание отправлено на модерацию');
+      expect(coinsOf(t, 1)).toBe(before - 20);
+      const id = res.body.task._id;
+      const ledger = t.db
+        .prepare("SELECT amount FROM ledger WHERE kind = 'task_create' AND ref = ?")
+        .all(`like_task:${id}`);
+      expect(ledger).toEqual([{ amount: -20 }]);
+
+      const listed = (await get(t.app, list[0], { userId: 1, ...list[1], token })).body as Array<Json>;
+      const record = listed.find((r) => r._id === id)!;
+      expect(record).toMatchObject({
+        id,
+        status: 'process',
+        price: 5,
+        foundation: 20,
+        expense: 0,
+        interval: 300_000,
+        sex: '',
+        accepted: [],
+        refused: [],
+      });
+      expect(listed.every((r) => r.type === kind)).toBe(true);
+      if (kind === 'post') {
+        expect(record.text).toEqual(expect.any(String));
+        expect(Array.isArray(record.attachments)).toBe(true);
+      } else {
+        expect(Array.isArray(record.sizes)).toBe(true);
+      }
+      if (kind === 'photo' || kind === 'photo_comment')
+        expect(record.sizes.at(-1).src).toMatch(/img\/photo\/1_\d+\.svg/);
+      if (kind === 'comment') expect(record.text).toBe('Поставьте лайк моему комментарию 🙂');
+      if (kind === 'photo_comment') {
+        expect(record.comments).toEqual(
+          ['Один', 'Два', 'Три', 'Четыре'].map((text) => ({
+            _id: expect.any(String),
+            text,
+            isCommented: false,
+          })),
+        );
+      }
+    },
+  );
+
+  const photo = (change: Record<string, unknown>) =>
+    ['/taskLike', { like: '', ...base, url: 'https://vk.com/photo1_8', ...change }] as const;
+  it.each([
+    ['too few coins', ...photo({ foundation: 100_000 }), /Недостаточно/],
+    ['someone else’s photo', ...photo({ url: 'https://vk.com/photo7_1' }), /вашу фотографию/],
+    ['a photo that does not exist', ...photo({ url: 'https://vk.com/photo1_99' }), /вашу фотографию/],
+    ['a link to another site', ...photo({ url: 'https://example.com/photo1_1' }), /вашу фотографию/],
+    ['a post link for a photo task', ...photo({ url: 'https://vk.com/wall1_1' }), /вашу фотографию/],
+    ['a price below 2', ...photo({ price: 1, foundation: 10 }), /Цена/],
+    ['a price above 100', ...photo({ price: 105, foundation: 105 }), /Цена/],
+    ['a budget that is no multiple of the price', ...photo({ foundation: 22 }), /без остатка/],
+    ['a budget of 0', ...photo({ foundation: 0 }), /Бюджет/],
+    ['a negative interval', ...photo({ interval: -5000 }), /Интервал/],
+    ['someone else’s post', '/taskLike/post', { ...base, url: 'https://vk.com/wall7_1' }, /вашей стены/],
+    [
+      'a post link without a comment',
+      '/task-comment',
+      { ...base, url: 'https://vk.com/wall8_1' },
+      /ваш комментарий/,
+    ],
+    [
+      'too few comments',
+      '/task-photo-comment',
+      { ...base, url: 'https://vk.com/photo1_9', comments: [{ text: 'a', isCommented: false }] },
+      /Количество/,
+    ],
+    [
+      'an empty comment',
+      '/task-photo-comment',
+      { ...base, url: 'https://vk.com/photo1_9', comments: ['a', ' ', 'c', 'd'].map((text) => ({ text })) },
+      /пустым/,
+    ],
+  ])(
+    'refuses a creation with %s (400, Russian message, nothing debited)',
+    async (_name, path, body, message) => {
+      const before = coinsOf(t, 1);
+      const count = (t.db.prepare('SELECT COUNT(*) AS n FROM like_tasks').get() as { n: number }).n;
+      const res = await post(t.app, path, { ...body, userId: 1, token });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toMatch(message);
+      expect(coinsOf(t, 1)).toBe(before);
+      expect((t.db.prepare('SELECT COUNT(*) AS n FROM like_tasks').get() as { n: number }).n).toBe(count);
+    },
+  );
+
+  it('a comment link to someone else’s comment is refused', async () => {
+    const res = await post(t.app, '/task-comment', {
+      ...base,
+      url: commentLink(t, 15, 7, 2),
+      userId: 1,
+      token,
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('accepts the bare link forms the app checks for', async () => {
+    for (const url of ['photo1_8', 'https://m.vk.com/photo1_8', 'vk.com/id1?z=photo1_8%2Fphotos1']) {
+      expect((await post(t.app, '/taskLike', { ...base, url, userId: 1, token })).status, url).toBe(200);
+    }
+  });
+
+  it('pauses and resumes only between process and pause', async () => {
+    const task = (
+      await post(t.app, '/taskLike', { ...base, url: 'https://vk.com/photo1_8', userId: 1, token })
+    ).body.task;
+    const status = (s: string) =>
+      post(t.app, '/taskLike/task-status', { taskId: task.id, status: s, userId: 1, token });
+    expect((await status('pause')).body.status).toBe('pause');
+    expect((await status('pause')).status).toBe(400);
+    expect((await status('process')).body.status).toBe('process');
+    expect((await status('success')).status).toBe(400);
+    const held = t.db.prepare("SELECT id FROM like_tasks WHERE owner_id = 1 AND status = 'wait'").get() as {
+      id: number;
+    };
+    expect(
+      (
+        await post(t.app, '/taskLike/task-status', {
+          taskId: String(held.id),
+          status: 'process',
+          userId: 1,
+          token,
+        })
+      ).status,
+    ).toBe(400);
+  });
+
+  it('removes a waiting task and refunds its budget; a running task must be paused first', async () => {
+    const held = t.db
+      .prepare(
+        "SELECT id, foundation FROM like_tasks WHERE owner_id = 1 AND status = 'wait' AND kind = 'photo'",
+      )
+      .get() as { id: number; foundation: number };
+    const before = coinsOf(t, 1);
+    const removed = await del(t.app, '/taskLike/task', { taskId: held.id, userId: 1, token });
+    expect(removed).toEqual({
+      status: 200,
+      body: { message: 'Задание успешно удалено', refunded: held.foundation },
+    });
+    expect(coinsOf(t, 1)).toBe(before + held.foundation);
+    const list = (await get(t.app, '/taskLike', { userId: 1, token })).body as Array<{ _id: string }>;
+    expect(list.map((r) => r._id)).not.toContain(String(held.id));
+    expect((await del(t.app, '/taskLike/task', { taskId: held.id, userId: 1, token })).status).toBe(404);
+
+    const running = t.db
+      .prepare("SELECT id FROM like_tasks WHERE owner_id = 1 AND status = 'process' AND kind = 'photo'")
+      .get() as { id: number };
+    const refused = await del(t.app, '/taskLike/task', { taskId: running.id, userId: 1, token });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toMatch(/приостановите/);
+  });
+
+  it('nobody sees, pauses or removes another user’s task', async () => {
+    const other = t.db
+      .prepare("SELECT id FROM like_tasks WHERE owner_id = 2 AND status = 'process'")
+      .get() as { id: number };
+    expect(
+      (
+        await post(t.app, '/taskLike/task-status', {
+          taskId: String(other.id),
+          status: 'pause',
+          userId: 1,
+          token,
+        })
+      ).status,
+    ).toBe(403);
+    expect((await del(t.app, '/taskLike/task', { taskId: other.id, userId: 1, token })).status).toBe(403);
+    expect((await del(t.app, '/taskLike/task', { taskId: 424242, userId: 1, token })).status).toBe(404);
+    const lists = await Promise.all(
+      [
+        ['/taskLike', {}],
+        ['/taskLike', { type: 'wall' }],
+        ['/task-comment', {}],
+        ['/task-photo-comment', {}],
+      ].map(([path, q]) => get(t.app, path as string, { userId: 1, ...(q as object), token })),
+    );
+    const ids = lists.flatMap((l) => (l.body as Array<{ _id: string }>).map((r) => Number(r._id)));
+    const owners = new Set(
+      ids.map(
+        (id) =>
+          (t.db.prepare('SELECT owner_id FROM like_tasks WHERE id = ?').get(id) as { owner_id: number })
+            .owner_id,
+      ),
+    );
+    expect([...owners]).toEqual([1]);
+  });
+
+  it('the seeded main account has tasks in every status, with accepted counts', async () => {
+    const list = (await get(t.app, '/taskLike', { userId: 1, token })).body as Array<{
+      status: string;
+      accepted: number[];
+      expense: number;
+    }>;
+    expect(new Set(list.map((r) => r.status))).toEqual(
+      new Set(['process', 'wait', 'pause', 'banned', 'success']),
+    );
+    const running = list.find((r) => r.status === 'process')!;
+    expect(running.accepted.length).toBeGreaterThan(0);
+    expect(running.expense).toBe(running.accepted.length * 5);
+    const pc = (await get(t.app, '/task-photo-comment', { userId: 1, token })).body as Array<{
+      comments: Array<{ isCommented: boolean }>;
+    }>;
+    expect(
+      pc.some((r) => r.comments.some((c) => c.isCommented) && r.comments.some((c) => !c.isCommented)),
+    ).toBe(true);
+  });
+
+  it('lists the user’s own photos for the picker, sizes with url', async () => {
+    const photos = (await get(t.app, '/taskLike/photos', { userId: 1, token })).body as Array<Json>;
+    expect(photos.length).toBe(10);
+    for (const p of photos) {
+      expect(p.owner_id).toBe(1);
+      expect(p.sizes.at(-1)).toMatchObject({
+        url: expect.stringMatching(/img\/photo\/1_\d+\.svg\?w=2560$/),
+        width: 2560,
+      });
+      expect(p.sizes[0].src).toBeUndefined();
+      expect(p).toMatchObject({
+        likes: { count: expect.any(Number) },
+        comments: { count: expect.any(Number) },
+        reposts: { count: 0 },
+      });
+    }
+    expect(photos.some((p) => p.likes.count > 0)).toBe(true);
+  });
+
+  it('lists the user’s own wall posts for the picker', async () => {
+    const posts = (await get(t.app, '/taskLike/posts', { userId: 1, token })).body as Array<Json>;
+    expect(posts.length).toBe(5);
+    for (const p of posts) {
+      expect(p).toMatchObject({
+        owner_id: 1,
+        id: expect.any(Number),
+        text: expect.any(String),
+        likes: { count: expect.any(Number) },
+      });
+      expect(Array.isArray(p.attachments)).toBe(true);
+    }
+  });
+});

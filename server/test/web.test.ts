@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { createApp } from '../src/app';
+import { testSettings } from '../src/config';
+import { openDatabase } from '../src/db/database';
+import { issueToken } from '../src/auth/auth';
+import { makeApp, type TestApp } from './helpers';
+
+describe('the built app, images and cross-origin answers', () => {
+  let t: TestApp;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-app-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(dir, 'main-ABC.js'), 'console.log(1)');
+    t = await makeApp({ appDir: dir, corsOrigins: ['capacitor://localhost', 'http://localhost'] });
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  it.each([
+    ['/', html, 200, 'text/html', 'app'],
+    ['/main-ABC.js', {}, 200, 'javascript', 'console.log'],
+    ['/home', html, 200, 'text/html', 'app'],
+    ['/pages/task-like', html, 200, 'text/html', 'app'],
+    ['/missing.js', html, 404, 'json', 'Не найдено'],
+    ['/home', { accept: 'application/json' }, 404, 'json', 'Не найдено'],
+    ['/api/unknown', html, 404, 'json', 'Не найдено'],
+    ['/taskLike/unknown', html, 404, 'json', 'Не найдено'],
+    ['/..%2f..%2fetc%2fpasswd', html, 404, 'json', 'Не найдено'],
+  ])('GET %s', async (url, headers, status, type, text) => {
+    const res = await t.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toContain(text);
+  });
+
+  it('answers unknown non-GET paths with a JSON 404', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/nothing', payload: {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: 'Не найдено' });
+  });
+
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['http://localhost', 'http://localhost'],
+    ['https://evil.example', undefined],
+  ])('cross-origin from %s', async (origin, allowed) => {
+    const preflight = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/taskLike',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+    const res = await t.app.inject({ method: 'GET', url: '/faq/unread-dialog', headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it.each([
+    ['/img/photo/1_1.svg?w=604', 604, 453],
+    ['/img/photo/-101_1.svg?w=130', 130, 98],
+    ['/img/avatar/1.svg', 100, 100],
+    ['/img/group/101.svg?w=50', 50, 50],
+    ['/img/video/7_5.svg?w=320', 320, 240],
+    ['/img/doc/7_7.svg?w=100', 100, 75],
+  ])('generates %s', async (url, width, height) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.body).toContain(`width="${width}" height="${height}"`);
+    expect(res.body).not.toContain('<script');
+  });
+
+  it.each([
+    '/img/photo/1_999.svg',
+    '/img/avatar/999.svg',
+    '/img/photo/1_1.svg?w=99999',
+    '/img/photo/x.svg',
+    '/img/other/1_1.svg',
+  ])('refuses %s', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect([400, 404]).toContain(res.statusCode);
+    expect(res.json().message).toBeTruthy();
+  });
+});
+
+describe('request logs', () => {
+  it('never contain the token, in addresses or bodies', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const db = openDatabase(':memory:');
+    const app = await createApp(db, testSettings({ logger: true }), { logStream: stream });
+    const token = issueToken(db, 1);
+    await app.inject({ method: 'GET', url: `/api/userId?token=${token}&appVersion=1` });
+    await app.inject({
+      method: 'GET',
+      url: `/api/like?ownerId=x&itemId=1&type=photo&userId=1&token=${token}`,
+    });
+    await app.inject({ method: 'POST', url: '/taskLike', payload: { price: 'x', userId: 1, token } });
+    await app.inject({ method: 'GET', url: `/oauth/blank.html#access_token=${token}` });
+    await app.inject({ method: 'GET', url: `/nothing?access_token=${token}` });
+    const log = lines.join('');
+    expect(log).toContain('/api/userId?token=[redacted]&appVersion=1');
+    expect(log).toContain('access_token=[redacted]');
+    expect(log).not.toContain(token);
+  });
+});

@@ -1,0 +1,149 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ENV } from '../../environment/environment';
+import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/platform';
+import { AdProvider } from '../../providers/ad/ad';
+import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { AuthorizationPage } from '../authorization/authorization.page';
+import { HomePage } from '../home/home.page';
+import { IndexPage } from './index.page';
+import { PageEntry, Pages } from './page.list';
+
+type Shell = { setContentRoot(component: Type<unknown>): Promise<void> };
+
+describe('IndexPage', () => {
+  const saved = { ...ENV };
+  let stored: Map<string, string>;
+  let store: KeyValueStore;
+  let setRoot: ReturnType<typeof vi.fn<(component: Type<unknown>) => Promise<void>>>;
+  let menuClose: ReturnType<typeof vi.fn>;
+  let log: ReturnType<typeof vi.spyOn>;
+  let adCreated: number;
+
+  beforeEach(async () => {
+    stored = new Map();
+    store = {
+      get: vi.fn(async (key: string) => stored.get(key) ?? null),
+      set: vi.fn(async (key: string, value: string | null) => {
+        if (value === null) stored.delete(key);
+        else stored.set(key, value);
+      }),
+      remove: vi.fn(async (key: string) => {
+        stored.delete(key);
+      }),
+    };
+    adCreated = 0;
+    menuClose = vi.fn(async () => true);
+    setRoot = vi.fn(async (_component: Type<unknown>) => undefined);
+    vi.spyOn(IndexPage.prototype as unknown as Shell, 'setContentRoot').mockImplementation(setRoot);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: MenuController, useValue: { close: menuClose } },
+        { provide: AdProvider, useFactory: () => ({ created: ++adCreated }) },
+      ],
+    });
+    // The menu and the navigator are Ionic's; here only the shell's decisions matter.
+    TestBed.overrideComponent(IndexPage, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
+  });
+
+  afterEach(() => {
+    Object.assign(ENV, saved);
+    vi.restoreAllMocks();
+  });
+
+  async function start() {
+    const fixture = TestBed.createComponent(IndexPage);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalled());
+    return fixture.componentInstance;
+  }
+
+  it('creates the ad service and the token store with the shell, and logs the test switch', async () => {
+    await start();
+    expect(adCreated).toBe(1);
+    expect(log).toHaveBeenCalledWith('isTest', false);
+  });
+
+  it.each<[string, string | null, Type<unknown>]>([
+    ['a stored token', 'abc', HomePage],
+    ['no stored token', null, AuthorizationPage],
+    ['an empty text', '', AuthorizationPage],
+  ])('with %s shows the right first screen', async (_name, value, expected) => {
+    if (value !== null) stored.set('token', value);
+    const shell = await start();
+    expect(setRoot).toHaveBeenCalledTimes(1);
+    expect(setRoot).toHaveBeenCalledWith(expected);
+    expect(TestBed.inject(AuthorizationProvider).getToken).toBe(expected === HomePage ? value : undefined);
+    expect(shell.rootPage()).toBe(expected);
+  });
+
+  it('shows the sign-in screen when the store cannot be read', async () => {
+    vi.mocked(store.get).mockRejectedValue(new Error('blocked'));
+    await start();
+    expect(setRoot).toHaveBeenCalledWith(AuthorizationPage);
+  });
+
+  it('in test mode installs the configured token and shows the earning screen without reading the store', async () => {
+    Object.assign(ENV, { test: true, token: 'env-token' });
+    await start();
+    expect(log).toHaveBeenCalledWith('isTest', true);
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
+    expect(store.get).not.toHaveBeenCalled();
+    expect(TestBed.inject(AuthorizationProvider).getToken).toBe('env-token');
+    expect(stored.get('token')).toBe('env-token');
+  });
+
+  it('in test mode with a null token leaves no token for a later normal start', async () => {
+    stored.set('token', 'old');
+    Object.assign(ENV, { test: true, token: null });
+    await start();
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
+    await vi.waitFor(() => expect(stored.has('token')).toBe(false));
+  });
+
+  it('in test mode ignores a failed write', async () => {
+    Object.assign(ENV, { test: true, token: 't' });
+    vi.mocked(store.set).mockRejectedValue(new Error('full'));
+    await start();
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
+  });
+
+  it('builds the chosen screen afresh on every menu tap, also the one shown, and closes the menu', async () => {
+    stored.set('token', 'abc');
+    const shell = await start();
+    setRoot.mockClear();
+    const home = Pages[0];
+    await shell.openPage(home);
+    await shell.openPage(home);
+    expect(setRoot).toHaveBeenCalledTimes(2);
+    expect(setRoot).toHaveBeenNthCalledWith(2, HomePage);
+    expect(menuClose).toHaveBeenCalledTimes(2);
+    const other: PageEntry = { title: 'x', icon: 'help', component: async () => AuthorizationPage };
+    await shell.openPage(other);
+    expect(setRoot).toHaveBeenLastCalledWith(AuthorizationPage);
+  });
+
+  it('lists the four menu entries in order', () => {
+    expect(Pages.map(({ title, icon }) => [title, icon])).toEqual([
+      ['Главная', 'pricetags'],
+      ['Добавить задачу на лайки', 'albums'],
+      ['Игнор-лист друзей', 'person'],
+      ['Помощь', 'help'],
+    ]);
+  });
+
+  it('logs out: menu closes, token cleared and removed, sign-in screen shown, nothing else stored', async () => {
+    stored.set('token', 'abc');
+    const shell = await start();
+    setRoot.mockClear();
+    shell.onLogout();
+    expect(menuClose).toHaveBeenCalled();
+    expect(TestBed.inject(AuthorizationProvider).getToken).toBeNull();
+    expect(setRoot).toHaveBeenCalledWith(AuthorizationPage);
+    await vi.waitFor(() => expect(stored.has('token')).toBe(false));
+  });
+});

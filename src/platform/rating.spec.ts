@@ -1,0 +1,77 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertRatingPrompt, defaultRatingConfig } from './rating';
+
+describe('AlertRatingPrompt', () => {
+  let options: AlertOptions | undefined;
+  let present: ReturnType<typeof vi.fn>;
+  let rate: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+  beforeEach(() => {
+    options = undefined;
+    present = vi.fn(async () => undefined);
+    rate = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (given: AlertOptions) => {
+              options = given;
+              return { present };
+            }),
+          },
+        },
+      ],
+    });
+  });
+
+  function prompt(): AlertRatingPrompt {
+    return new AlertRatingPrompt(TestBed.inject(Injector), 'Orvane', rate);
+  }
+
+  async function shown(): Promise<{ header?: string; message?: unknown; buttons: AlertButton[] }> {
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    return { header: options?.header, message: options?.message, buttons: options?.buttons as AlertButton[] };
+  }
+
+  it('shows the configured texts with the app name in the title', async () => {
+    prompt().promptNow();
+    const alert = await shown();
+    expect(alert.header).toBe('Как тебе Orvane?');
+    expect(alert.message).toBe(
+      'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
+    );
+    expect(alert.buttons.map((button) => button.text)).toEqual([
+      'Не сейчас',
+      'Напомнить попозже',
+      'Оценить сейчас',
+    ]);
+  });
+
+  it('reports each button by its index and rates only on "Оценить сейчас"', async () => {
+    const clicked: number[] = [];
+    const ratingPrompt = prompt();
+    const config = defaultRatingConfig('Orvane');
+    config.callbacks.onButtonClicked = (index) => clicked.push(index);
+    ratingPrompt.configure(config);
+    ratingPrompt.promptNow();
+    const { buttons } = await shown();
+    for (const button of buttons) (button.handler as () => void)();
+    expect(clicked).toEqual([1, 2, 3]);
+    expect(rate).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the texts of a new configuration', async () => {
+    const ratingPrompt = prompt();
+    const config = defaultRatingConfig('Другое');
+    config.customLocale.rateButtonLabel = 'Да';
+    ratingPrompt.configure(config);
+    ratingPrompt.promptNow();
+    const alert = await shown();
+    expect(alert.header).toBe('Как тебе Другое?');
+    expect(alert.buttons[2].text).toBe('Да');
+  });
+});
