@@ -1,8 +1,12 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 // The production build in its local configuration, served by the stand-in with a fresh database.
 const port = Number(process.env.E2E_PORT ?? 3100);
-const appDir = process.env.E2E_DIST ?? 'dist/app';
+const distDir = process.env.E2E_DIST ?? 'dist/app';
+// `ng build --output-path x` puts the app in x/browser
+const appDir = existsSync(path.join(distDir, 'browser', 'index.html')) ? path.join(distDir, 'browser') : distDir;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,6 +16,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

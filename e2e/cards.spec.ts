@@ -64,7 +64,7 @@ async function signInHome(page: Page, account: string): Promise<void> {
     if (path(r) === '/api/user-rate-banner') prompted = true;
   });
   const bonus = page.waitForResponse((r) => path(r) === '/api/userBonus');
-  await signInHome(page, account);
+  await signIn(page, account);
   await bonus;
   if (prompted) {
     await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас' }).click();

@@ -1,15 +1,17 @@
 /**
  * The help screen ("Помощь" in the menu), against the stand-in. Its links open the app's own
- * browser window (role dialog, close control "Закрыть"); the outside sites are stubbed here.
+ * browser window (close control "Закрыть"); the outside sites are stubbed here.
  */
 import { Page, Request, expect, test } from '@playwright/test';
+import { SETTINGS } from '../src/environment/settings';
 import { closeInAppWindow, inAppFrame, inAppWindow, signIn } from './helpers';
 
 const ACCOUNT = 'Анна Смирнова';
+/** Each tappable text with the address it opens. */
 const LINKS = [
-  ['https://t.me/orvane_app', 'https://t.me/orvane_app'],
-  ['https://tlgg.ru/orvane_app', 'https://tlgg.ru/orvane_app'],
-  ['Privacy Policy(Политика конфиденциальности)', 'https://orvane.app/privacy-policy.html'],
+  [SETTINGS.channelUrl, SETTINGS.channelUrl],
+  [SETTINGS.channelMirrorUrl, SETTINGS.channelMirrorUrl],
+  ['Privacy Policy(Политика конфиденциальности)', SETTINGS.privacyPolicyUrl],
 ] as const;
 
 const screen = (page: Page) => page.locator('page-faq');
@@ -25,7 +27,7 @@ async function signInSettled(page: Page, account: string): Promise<void> {
     if (new URL(r.url()).pathname === '/api/user-rate-banner') prompted = true;
   });
   const bonus = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userBonus');
-  await signInSettled(page, account);
+  await signIn(page, account);
   await bonus;
   if (prompted) {
     await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
@@ -41,12 +43,17 @@ async function dismissToasts(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-async function openHelp(page: Page): Promise<void> {
+async function openFromMenu(page: Page, entry: string, screenTag: string): Promise<void> {
   await dismissToasts(page);
   await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Помощь' }).click();
-  await expect(screen(page).locator('ion-title')).toHaveText('Помощь');
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page.locator(screenTag)).toBeVisible();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function openHelp(page: Page): Promise<void> {
+  await openFromMenu(page, 'Помощь', 'page-faq');
+  await expect(screen(page).locator('ion-title')).toHaveText('Помощь');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -103,7 +110,8 @@ test('a failing unread-status request changes nothing on the screen', async ({ p
     failed++;
     return route.fulfill({ status: 500, json: { message: 'Сбой' } });
   });
-  await openFromMenuAway(page);
+  await openFromMenu(page, 'Игнор-лист друзей', 'page-ignore-friends');
+  await expect(screen(page)).toHaveCount(0);
   await openHelp(page);
   await expect.poll(() => failed).toBe(1);
   await expect(screen(page).getByTestId('app-version')).toHaveText(/1\.0\.0/);
@@ -113,11 +121,3 @@ test('a failing unread-status request changes nothing on the screen', async ({ p
   await screen(page).getByRole('link', { name: LINKS[0][0] }).click();
   await expect(inAppWindow(page)).toBeVisible();
 });
-
-async function openFromMenuAway(page: Page): Promise<void> {
-  await dismissToasts(page);
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Игнор-лист друзей' }).click();
-  await expect(page.locator('page-ignore-friends')).toBeVisible();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}

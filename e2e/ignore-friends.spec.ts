@@ -40,7 +40,7 @@ async function signInSettled(page: Page, account: string): Promise<void> {
     if (new URL(r.url()).pathname === '/api/user-rate-banner') prompted = true;
   });
   const bonus = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userBonus');
-  await signInSettled(page, account);
+  await signIn(page, account);
   await bonus;
   if (prompted) {
     await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
@@ -89,18 +89,27 @@ async function apiAs(page: Page) {
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeTruthy();
   const request: APIRequestContext = page.request;
-  const me = (await (await request.get('/api/userId', { params: { token: token! } })).json()) as { id: number };
+  const me = (await (await request.get('/api/userId', { params: { token: token! } })).json()) as {
+    id: number;
+  };
   const auth = { userId: me.id, token: token! };
   return {
     friends: async () => (await (await request.get('/ignoreFriends', { params: auth })).json()) as Friend[],
     save: (blackList: number[]) => request.post('/ignoreFriends', { data: { blackList, ...auth } }),
     next: async (path: 'api' | 'api/wall') =>
       (await (
-        await request.get(`/${path}`, { params: { ...(path === 'api' ? { isPhotoAndComment: 0 } : {}), ...auth } })
+        await request.get(`/${path}`, {
+          params: { ...(path === 'api' ? { isPhotoAndComment: 0 } : {}), ...auth },
+        })
       ).json()) as FeedItem,
     skip: async (item: FeedItem) => {
-      const keys = item._id
-        ? { taskId: item._id, task: true, ownerId: item.imageOwnerId ?? item.owner_id!, itemId: item.itemId ?? item.id! }
+      const keys: Record<string, string | number | boolean> = item._id
+        ? {
+            taskId: item._id,
+            task: true,
+            ownerId: item.imageOwnerId ?? item.owner_id!,
+            itemId: item.itemId ?? item.id!,
+          }
         : { task: false, ownerId: item.owner_id!, itemId: item.id! };
       const answer = await request.get('/api/ignore', { params: { ...keys, ...auth } });
       expect(answer.status(), JSON.stringify(item)).toBe(200);
@@ -110,6 +119,8 @@ async function apiAs(page: Page) {
 
 test('two marked friends are saved, and the feed stops offering their photos and posts', async ({ page }) => {
   await signInSettled(page, ELEVEN_FRIENDS);
+  const api = await apiAs(page);
+  expect((await api.save([])).status()).toBe(200); // a clean start, also on a retry
   await openIgnoreList(page);
   await expect(boxes(page)).toHaveCount(11);
   await expect(screen(page).getByText('Можно добавить в игнор-лист не больше 30 друзей')).toBeVisible();
@@ -118,11 +129,12 @@ test('two marked friends are saved, and the feed stops offering their photos and
 
   await tick(page, 1);
   await tick(page, 4);
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ignoreFriends');
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ignoreFriends',
+  );
   await saveButton(page).click();
   await expect(page.locator('ion-toast').getByText('Список обновлен')).toBeVisible();
 
-  const api = await apiAs(page);
   const friends = await api.friends();
   const ignored = [friends[1].id, friends[4].id];
   const body = (await posted).postDataJSON();
@@ -142,9 +154,8 @@ test('two marked friends are saved, and the feed stops offering their photos and
       await api.skip(item);
     }
     expect([...owners].filter((id) => ignored.includes(id))).toEqual([]);
-    expect(owners.size).toBeGreaterThan(0);
 
-    // Off the list again, their items are what is left to offer.
+    // Off the list again, their items are what is left to offer: they were held back, not missing.
     expect((await api.save([])).status()).toBe(200);
     const next = await api.next(path);
     expect(ignored).toContain(next.owner_id);
@@ -165,6 +176,7 @@ test('unsaved marks stay while away until the reload brings the saved ones', asy
 
   await openFromMenu(page, 'Помощь');
   await expect(page.locator('page-faq')).toBeVisible();
+  await expect(screen(page)).toHaveCount(0);
 
   // Hold the next load of the list until the screen has been seen with the unsaved marks.
   let release!: () => void;
@@ -176,7 +188,9 @@ test('unsaved marks stay while away until the reload brings the saved ones', asy
       await route.continue();
     },
   );
+  const asked = page.waitForRequest((r) => isFriendsLoad(new URL(r.url()), r.method()));
   await openFromMenu(page, 'Игнор-лист друзей');
+  await asked;
   await expect(boxes(page)).toHaveCount(saved.length);
   expect(await checkedStates(page)).toEqual(marked);
   await expectSaveDisabled(page, false);

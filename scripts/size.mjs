@@ -68,10 +68,20 @@ if (missing.length) console.warn(`index.html names scripts that are not in the b
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const sum = (list, key) => list.reduce((total, row) => total + row[key], 0);
 
+const SHOWN = 12;
+
 function table(title, list) {
   console.log(`\n${title} (${list.length} files)`);
-  for (const row of [...list].sort((a, b) => b.brotli - a.brotli)) {
+  const sorted = [...list].sort((a, b) => b.brotli - a.brotli);
+  for (const row of sorted.slice(0, SHOWN)) {
     console.log(`  ${row.name.padEnd(28)} ${kB(row.raw).padStart(10)} ${kB(row.brotli).padStart(10)}`);
+  }
+  const rest = sorted.slice(SHOWN);
+  if (rest.length) {
+    const label = `(${rest.length} smaller files)`;
+    console.log(
+      `  ${label.padEnd(28)} ${kB(sum(rest, 'raw')).padStart(10)} ${kB(sum(rest, 'brotli')).padStart(10)}`,
+    );
   }
   console.log(
     `  ${'total'.padEnd(28)} ${kB(sum(list, 'raw')).padStart(10)} ${kB(sum(list, 'brotli')).padStart(10)}`,

@@ -40,6 +40,7 @@ describe('web in-app browser', () => {
     expect(window.element.querySelectorAll('input')).toHaveLength(0);
     expect(window.element.querySelector('button')?.getAttribute('aria-label')).toBe('Закрыть');
     expect(window.element.style.position).toBe('fixed');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
   });
 
   it('reports every finished load with the address the frame shows', () => {

@@ -82,6 +82,8 @@ export class WebBrowserWindow extends WindowBase {
 
     this.frame = doc.createElement('iframe');
     this.frame.title = 'Окно браузера';
+    // No top-level navigation: a framed page must not take the app's own page away.
+    this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
     Object.assign(this.frame.style, { flex: '1 1 auto', width: '100%', border: '0' });
     this.frame.addEventListener('load', () => this.onFrameLoad());
     this.frame.src = url;

@@ -9,7 +9,10 @@ export interface KeyValueStore {
 
 /** A window of the in-app browser. */
 export interface BrowserWindow {
-  /** Called for every finished page load with its address (readable for same-origin pages on the web). */
+  /**
+   * Called for every finished page load with its address. On the web only same-origin addresses
+   * can be read; a cross-origin first load reports the opened address.
+   */
   onLoadStop(handler: (url: string) => void): void;
   /** Called once when the window closes, by the user or by `close()`. */
   onExit(handler: () => void): void;

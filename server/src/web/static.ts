@@ -23,11 +23,19 @@ const isApiPath = (url: string) =>
     (p) => url === p || url.startsWith(p.endsWith('/') ? p : `${p}/`) || url.startsWith(`${p}?`),
   );
 
+/** `ng build --output-path <dir>` puts the app in <dir>/browser. */
+function appRoot(dir: string): string {
+  const browser = path.join(dir, 'browser');
+  return !fs.existsSync(path.join(dir, 'index.html')) && fs.existsSync(path.join(browser, 'index.html'))
+    ? browser
+    : dir;
+}
+
 const notFoundAnswer = (reply: FastifyReply) => reply.status(404).send({ message: 'Не найдено' });
 
 /** Serves the built app at "/", with index.html for the app's own addresses; JSON 404 for the rest. */
 export async function registerStatic(app: FastifyInstance, appDir: string | null): Promise<void> {
-  const root = appDir ? path.resolve(appDir) : null;
+  const root = appDir ? appRoot(path.resolve(appDir)) : null;
   const hasApp = !!root && fs.existsSync(path.join(root, 'index.html'));
   if (hasApp) await app.register(fastifyStatic, { root: root!, serve: false });
 

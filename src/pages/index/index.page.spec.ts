@@ -64,7 +64,7 @@ describe('IndexPage', () => {
 
   it('creates the ad service and the token store with the shell, and logs the test switch', async () => {
     await start();
-    expect(adCreated).toBe(1);
+    await vi.waitFor(() => expect(adCreated).toBe(1));
     expect(log).toHaveBeenCalledWith('isTest', false);
   });
 

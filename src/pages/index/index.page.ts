@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  Injector,
   ChangeDetectionStrategy,
   Component,
   Type,
@@ -23,7 +24,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { albums, exit, help, person, pricetags } from 'ionicons/icons';
 import { ENV } from '../../environment/environment';
-import { AdProvider } from '../../providers/ad/ad';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { SHELL_CONTENT_ID, ShellMenuDirective, nextShellContentId } from './shell-menu.directive';
@@ -62,8 +62,10 @@ export class IndexPage implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | null>(null);
 
   constructor() {
-    // Ads are requested from the very start, before any sign-in.
-    inject(AdProvider);
+    // Ads are prepared from the start, before any sign-in. The ad service (and the profile service
+    // it creates) loads beside the first screen rather than inside it.
+    const injector = inject(Injector);
+    import('../../providers/ad/ad').then(({ AdProvider }) => injector.get(AdProvider)).catch(() => undefined);
     addIcons({ pricetags, albums, person, help, exit });
   }
 
