@@ -10,6 +10,7 @@
  * - reward block: "Заработать лайк-коины"; the in-app stand-in video is a dialog "Реклама" with
  *   "Закрыть рекламу" and the link "Перейти к рекламодателю".
  * Test ids: "photo-card", "post-card", "photo-comment-card" (the item cards), "feed-photo" (the shown photo),
+ * "like", "ignore", "next", "complain" (the card buttons above, on the ion-button hosts),
  * "post-text" (a post's text), "price" (a badge), "wait-notice", "no-tasks", "reward-ad" (the stand-in video),
  * "balance" (the balance header).
  */
@@ -361,7 +362,7 @@ test('a failed like leaves the balance and shows no next photo until a tab switc
   await expect(photo(page)).toHaveAttribute('src', lastSrc((await again)!));
 });
 
-test('a rewarded video raises the balance', async ({ page }) => {
+test('a rewarded video raises the balance; a tap through it pays too', async ({ page }) => {
   await signInHome(page, MAIN);
   const before = await balance(page);
   const bonus = page.waitForResponse(isGet('/ad/bonus'));
@@ -374,6 +375,10 @@ test('a rewarded video raises the balance', async ({ page }) => {
   const { user } = (await (await profile).json()) as { user: { coins: number } };
   expect(user.coins).toBeGreaterThan(before);
   await expect(page.getByTestId('balance')).toHaveText(String(user.coins));
+  // a tap through the ad pays as well
+  const tapBonus = page.waitForResponse(isGet('/ad/bonus'));
+  await ad.getByRole('link', { name: 'Перейти к рекламодателю' }).click();
+  expect((await tapBonus).ok()).toBe(true);
   await ad.getByRole('button', { name: 'Закрыть рекламу' }).click();
   await expect(ad).toHaveCount(0);
 });

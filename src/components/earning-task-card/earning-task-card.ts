@@ -1,0 +1,81 @@
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
+import { ServerError } from '../../providers/fetcher/fetcher';
+import { ToastService } from '../../providers/toast/toast';
+import { registerSwiper } from '../slides/swiper';
+
+// shown when a failure carries no text of the server's (no answer at all, or not JSON)
+const NO_MESSAGE = 'Нет связи с сервером, повторите позже';
+
+/**
+ * What the friend-request and group-subscription earning cards share: one task on show at a time,
+ * fetched when the card is created and after each successful follow or skip; failures show the
+ * server's message. Subclasses call `getTask()` at the end of their constructor (their providers
+ * are injected only after this constructor has run).
+ */
+@Directive()
+export abstract class EarningTaskCard<T extends { _id: string }> {
+  private readonly toast = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
+
+  readonly task = signal<T | null>(null);
+  readonly isLoading = signal(false);
+
+  protected abstract fetchTask(): Observable<T | null>;
+  protected abstract followTask(task: T): Observable<unknown>;
+  protected abstract ignoreTask(task: T): Observable<unknown>;
+
+  constructor() {
+    registerSwiper();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  getTask(): void {
+    this.isLoading.set(true);
+    this.task.set(null);
+    this.fetchTask()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.task.set(isTask<T>(answer) ? answer : null);
+          this.isLoading.set(false);
+        },
+        error: (e: ServerError) => {
+          this.task.set(null);
+          this.isLoading.set(false);
+          this.statusToast(e.message);
+        },
+      });
+  }
+
+  onFollow(): void {
+    this.act(this.followTask);
+  }
+
+  onIgnore(): void {
+    this.act(this.ignoreTask);
+  }
+
+  statusToast(message: string | undefined): void {
+    void this.toast.show(message || NO_MESSAGE, 3000);
+  }
+
+  private act(request: (task: T) => Observable<unknown>): void {
+    const task = this.task();
+    if (!task) return;
+    request.call(this, task).subscribe({
+      // an action that finishes after the card was dropped starts no fetch
+      next: () => {
+        if (!this.destroyed) this.getTask();
+      },
+      error: (e: ServerError) => this.statusToast(e.message),
+    });
+  }
+}
+
+// null, an empty body or a record without an id is "nothing to offer"
+function isTask<T>(answer: unknown): answer is T {
+  return typeof answer === 'object' && answer !== null && '_id' in answer;
+}
