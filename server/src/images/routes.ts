@@ -13,7 +13,9 @@ function colorFor(key: string): string {
 }
 
 function svg(width: number, height: number, color: string, label: string, round = false): string {
-  const size = Math.max(10, Math.round(Math.min(width, height) / (round ? 2.6 : 8)));
+  // shrink long labels so they fit the width (a glyph is about 0.6 of the font size wide)
+  const fit = (width * 0.9) / (0.6 * Math.max(1, label.length));
+  const size = Math.max(10, Math.round(Math.min(Math.min(width, height) / (round ? 2.6 : 8), fit)));
   const shape = round
     ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}"/>`
     : `<rect width="${width}" height="${height}" fill="${color}"/>`;
