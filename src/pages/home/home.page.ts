@@ -26,6 +26,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
 import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { arrowForward, musicalNotes, thumbsUp, trash, warning } from 'ionicons/icons';
@@ -89,6 +90,7 @@ function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): a
     IonSpinner,
     IonRadioGroup,
     IonRadio,
+    NgTemplateOutlet,
     BalanceHeaderComponent,
     PostSlidesComponent,
     FrontTaskFollowComponent,
