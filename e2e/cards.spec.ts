@@ -11,7 +11,7 @@
  * "complain". The balance header is "balance".
  */
 import { Page, Response, expect, test } from '@playwright/test';
-import { signIn } from './helpers';
+import { balance, dismissToasts, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const SECOND = 'Дмитрий Козлов';
@@ -39,37 +39,9 @@ const isFetch = (kind: 'task-friends' | 'group-invites') => (r: Response) =>
   r.request().method() === 'GET' && path(r) === `/${kind}`;
 const isPost = (p: string) => (r: Response) => r.request().method() === 'POST' && path(r) === `/${p}`;
 
-async function balance(page: Page): Promise<number> {
-  const header = page.getByTestId('balance');
-  await expect(header).toHaveCount(1);
-  await expect(header).toHaveText(/\d/);
-  return Number((await header.innerText()).trim());
-}
-
-/** Toasts sit over the header; close them before tapping there. */
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/**
- * Signs in and waits until the first profile load is handled (its bonus check answered); closes the
- * rating prompt and the notices that load may bring.
- */
+/** Signs in and closes the rating prompt and the notices the first profile load may bring. */
 async function signInHome(page: Page, account: string): Promise<void> {
-  let prompted = false;
-  page.on('request', (r) => {
-    if (path(r) === '/api/user-rate-banner') prompted = true;
-  });
-  const bonus = page.waitForResponse((r) => path(r) === '/api/userBonus');
-  await signIn(page, account);
-  await bonus;
-  if (prompted) {
-    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  }
+  await signInSettled(page, account);
   await dismissToasts(page);
 }
 

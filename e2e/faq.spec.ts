@@ -4,7 +4,7 @@
  */
 import { Page, Request, expect, test } from '@playwright/test';
 import { SETTINGS } from '../src/environment/settings';
-import { closeInAppWindow, inAppFrame, inAppWindow, signIn } from './helpers';
+import { closeInAppWindow, inAppFrame, inAppWindow, dismissToasts, signInSettled } from './helpers';
 
 const ACCOUNT = 'Анна Смирнова';
 /** Each tappable text with the address it opens. */
@@ -16,32 +16,6 @@ const LINKS = [
 
 const screen = (page: Page) => page.locator('page-faq');
 const isUnread = (r: Request) => new URL(r.url()).pathname === '/faq/unread-dialog';
-
-/**
- * Signs in and waits for the first profile load to be handled; a rating prompt it asked for is
- * closed with "Не сейчас", so nothing lies over the screen.
- */
-async function signInSettled(page: Page, account: string): Promise<void> {
-  let prompted = false;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/user-rate-banner') prompted = true;
-  });
-  const bonus = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userBonus');
-  await signIn(page, account);
-  await bonus;
-  if (prompted) {
-    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  }
-}
-
-/** Toasts sit over the header: they go before the menu is used. */
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
 
 async function openFromMenu(page: Page, entry: string, screenTag: string): Promise<void> {
   await dismissToasts(page);

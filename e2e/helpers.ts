@@ -43,3 +43,39 @@ export function collectConsole(page: Page): string[] {
 /** The token the app keeps in its store. */
 export const storedToken = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.localStorage.getItem('token'));
+
+const pathOf = (r: { url(): string }): string => new URL(r.url()).pathname;
+
+/**
+ * Signs in and waits until the first profile load has been handled (its bonus check answered);
+ * a rating prompt that load asked for is closed with "Не сейчас", so nothing lies over the screen.
+ */
+export async function signInSettled(page: Page, accountName: string): Promise<void> {
+  let prompted = false;
+  page.on('request', (r) => {
+    if (pathOf(r) === '/api/user-rate-banner') prompted = true;
+  });
+  const bonus = page.waitForResponse((r) => pathOf(r) === '/api/userBonus');
+  await signIn(page, accountName);
+  await bonus;
+  if (prompted) {
+    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+}
+
+/** Toasts sit over the header: they go before the header or the menu is used. */
+export async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** The balance header's number. */
+export async function balance(page: Page): Promise<number> {
+  const header = page.getByTestId('balance');
+  await expect(header).toHaveCount(1);
+  await expect(header).toHaveText(/\d/);
+  return Number((await header.innerText()).trim());
+}

@@ -15,7 +15,7 @@
  * "balance" (the balance header).
  */
 import { APIRequestContext, Locator, Page, Response, expect, test } from '@playwright/test';
-import { signIn } from './helpers';
+import { balance, dismissToasts, signIn, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const NOTHING_TO_OFFER = 'Игорь Лебедев';
@@ -62,38 +62,6 @@ async function nextItem(page: Page, match: (r: Response) => boolean): Promise<Fe
     const body = (await response.json()) as FeedItem | [] | Record<string, never>;
     if (Array.isArray(body)) return null;
     if ('id' in body && body.id != null) return body as FeedItem;
-  }
-}
-
-async function balance(page: Page): Promise<number> {
-  const header = page.getByTestId('balance');
-  await expect(header).toHaveText(/\d/);
-  return Number((await header.innerText()).trim());
-}
-
-/** Toasts sit over the header; they go before the menu is used. */
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
-
-/**
- * Signs in and waits until the first profile load has been handled (its bonus check answered);
- * a rating prompt the load asked for is closed with "Не сейчас".
- */
-async function signInHome(page: Page, account: string): Promise<void> {
-  let prompted = false;
-  page.on('request', (r) => {
-    if (pathOf(r.url()) === '/api/user-rate-banner') prompted = true;
-  });
-  const bonus = page.waitForResponse(isGet('/api/userBonus'));
-  await signIn(page, account);
-  await bonus;
-  if (prompted) {
-    await control(page.locator('ion-alert'), 'Не сейчас').click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   }
 }
 
@@ -147,7 +115,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('report a photo task: the complaint carries the task, the next photo shows', async ({ page }) => {
   const first = nextItem(page, isPhotoFetch(0));
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   const item = await first;
   expect(item?._id, 'the main account is offered others’ photo tasks first').toBeTruthy();
   await expect(photo(page)).toHaveAttribute('src', lastSrc(item!));
@@ -179,7 +147,7 @@ test('report a photo task: the complaint carries the task, the next photo shows'
 
 test('skip tells the server, the forward arrow does not; both show a photo', async ({ page }) => {
   const first = nextItem(page, isPhotoFetch(0));
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   const item = (await first)!;
   await expect(photo(page)).toHaveAttribute('src', lastSrc(item));
 
@@ -208,7 +176,7 @@ test('skip tells the server, the forward arrow does not; both show a photo', asy
 
 test('like a friend photo: the balance changes and the next photo shows', async ({ page }) => {
   const first = nextItem(page, isPhotoFetch(0));
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   let item = await first;
   // others' tasks come before friends' photos: like through them
   for (let i = 0; i < 60 && item?._id; i++) {
@@ -247,7 +215,7 @@ test('the hostile post shows as text and runs nothing; liking a post shows the n
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   const first = nextItem(page, isGet('/api/wall'));
   await tab(page, 'Запись').click();
   const post = (await first)!;
@@ -280,7 +248,7 @@ test('the hostile post shows as text and runs nothing; liking a post shows the n
 });
 
 test('tab 2: choose a comment and like it', async ({ page }) => {
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   const first = nextItem(page, isPhotoFetch(1));
   await tab(page, 'Фото и комментарий').click();
   const item = await first;
@@ -320,7 +288,7 @@ test('the wait notice after nine empty answers; the tenth fetch is held back', a
       return route.fulfill({ json: {} });
     },
   );
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   const notice = page.getByTestId('wait-notice');
   for (const line of WAIT_LINES) await expect(notice).toContainText(line);
   await page.waitForTimeout(500);
@@ -335,7 +303,7 @@ test('the wait notice after nine empty answers; the tenth fetch is held back', a
 });
 
 test('nothing to offer: the no-tasks notice in tab 2, the wait notice in tab 0', async ({ page }) => {
-  await signInHome(page, NOTHING_TO_OFFER);
+  await signInSettled(page, NOTHING_TO_OFFER);
   for (const line of WAIT_LINES) await expect(page.getByTestId('wait-notice')).toContainText(line);
   await tab(page, 'Фото и комментарий').click();
   await expect(page.getByText(NO_TASKS)).toBeVisible();
@@ -343,7 +311,7 @@ test('nothing to offer: the no-tasks notice in tab 2, the wait notice in tab 0',
 
 test('a failed like leaves the balance and shows no next photo until a tab switch', async ({ page }) => {
   const first = nextItem(page, isPhotoFetch(0));
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   await expect(photo(page)).toHaveAttribute('src', lastSrc((await first)!));
   const before = await balance(page);
   await page.route('**/api/like?*', (route) =>
@@ -363,7 +331,7 @@ test('a failed like leaves the balance and shows no next photo until a tab switc
 });
 
 test('a rewarded video raises the balance; a tap through it pays too', async ({ page }) => {
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   const before = await balance(page);
   const bonus = page.waitForResponse(isGet('/ad/bonus'));
   const profile = page.waitForResponse(isGet('/api/userId'));
@@ -444,7 +412,7 @@ test('the update warning shows once per run', async ({ page }) => {
       return route.fulfill({ response, json: { ...body, user: { ...body.user, isNeedUpdate: true } } });
     },
   );
-  await signInHome(page, MAIN);
+  await signInSettled(page, MAIN);
   await expect(page.getByText(UPDATE_WARNING)).toBeVisible();
   await reopenHome(page);
   await reopenHome(page);

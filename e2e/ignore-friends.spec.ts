@@ -4,7 +4,7 @@
  * only marks without saving, "Елена Новикова" (10 friends) can't save.
  */
 import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
-import { signIn } from './helpers';
+import { dismissToasts, signInSettled } from './helpers';
 
 const ELEVEN_FRIENDS = 'Мария Соколова';
 const MANY_FRIENDS = 'Дмитрий Козлов';
@@ -29,32 +29,6 @@ const screen = (page: Page) => page.locator('page-ignore-friends');
 const boxes = (page: Page) => screen(page).locator('ion-checkbox');
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Сохранить' });
 const isFriendsLoad = (url: URL, method: string) => method === 'GET' && url.pathname === '/ignoreFriends';
-
-/**
- * Signs in and waits for the first profile load to be handled; a rating prompt it asked for is
- * closed with "Не сейчас", so nothing lies over the screen.
- */
-async function signInSettled(page: Page, account: string): Promise<void> {
-  let prompted = false;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/user-rate-banner') prompted = true;
-  });
-  const bonus = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userBonus');
-  await signIn(page, account);
-  await bonus;
-  if (prompted) {
-    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  }
-}
-
-/** Toasts sit over the header: they go before the menu is used. */
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-}
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await dismissToasts(page);
