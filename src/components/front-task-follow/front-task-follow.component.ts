@@ -2,16 +2,17 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } fr
 import { Observable } from 'rxjs';
 import { IonBadge, IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, thumbsUp, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { FollowProvider } from '../../providers/follow/follow';
 import { FollowTask, PhotoEntry } from '../../providers/follow/follow.types';
 import { EarningTaskCard } from '../earning-task-card/earning-task-card';
+import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 
 /** Earning card: one friend-request task at a time, shown as the owner's photos. */
 @Component({
   selector: 'front-task-follow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner],
+  imports: [IonCard, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, EarningTaskChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './front-task-follow.component.html',
   styleUrl: './front-task-follow.component.scss',
@@ -21,7 +22,7 @@ export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
 
   constructor() {
     super();
-    addIcons({ warning, arrowForward, thumbsUp });
+    addIcons({ warning });
     this.getTask();
   }
 

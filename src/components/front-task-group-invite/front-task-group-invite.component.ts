@@ -2,17 +2,18 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } fr
 import { Observable } from 'rxjs';
 import { IonBadge, IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, thumbsUp, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
 import { GroupInviteTask, ImageRecord, PostEntry } from '../../providers/group-invite/group-invite.types';
 import { selectPhotoUrl } from '../../providers/feed/select-photo-url';
 import { EarningTaskCard } from '../earning-task-card/earning-task-card';
+import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 
 /** Earning card: one group-subscription task at a time, shown as a few of the group's posts. */
 @Component({
   selector: 'front-task-group-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner],
+  imports: [IonCard, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, EarningTaskChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './front-task-group-invite.component.html',
   styleUrl: './front-task-group-invite.component.scss',
@@ -22,7 +23,7 @@ export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTa
 
   constructor() {
     super();
-    addIcons({ warning, arrowForward, thumbsUp });
+    addIcons({ warning });
     this.getTask();
   }
 
