@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
+import { registerSkipRoute } from '../task-friends/skip-route';
 import { tx } from '../db/database';
 import { mayCarryOutTasks } from '../feed/eligibility';
 import { balance } from '../db/ledger';
@@ -201,25 +202,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     },
   );
 
-  app.post<{ Body: { taskId: string | number } }>(
-    '/group-invites/ignore',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['taskId'],
-          properties: { ...authFields, taskId: taskIdField },
-        },
-      },
-    },
-    async (request) => {
-      const t = tasks.byId(parseTaskId(request.body.taskId));
-      if (!t) throw notFound('Задание не найдено');
-      if (t.user_id === request.userId) throw badRequest('Это ваше задание');
-      tasks.skip(t.id, request.userId);
-      return { message: 'Задание пропущено' };
-    },
-  );
+  registerSkipRoute(app, '/group-invites/ignore', tasks);
 
   app.post<{ Body: { groupId: number } }>(
     '/group-invites/toggle-status',

@@ -1,21 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
+import { registerSkipRoute } from './skip-route';
 import { tx } from '../db/database';
 import { mayCarryOutTasks } from '../feed/eligibility';
 import { balance } from '../db/ledger';
 import { badRequest, notFound } from '../errors';
-import {
-  NO_FRIENDS,
-  checkMessage,
-  coinsText,
-  ownView,
-  parseLaunch,
-  parseTaskId,
-  type SocialTaskRow,
-} from './social-task';
+import { NO_FRIENDS, checkMessage, coinsText, ownView, parseLaunch, type SocialTaskRow } from './social-task';
 import { friendStore } from './store';
 import { friendOrRequested, keptRequest, parsePhotoLink, photoEntry, photoExists } from './vk';
-import { authFields, authOnly, priceField, stopStatus, taskIdField } from './schemas';
+import { authFields, authOnly, priceField, stopStatus } from './schemas';
 
 const createBody = {
   type: 'object',
@@ -150,23 +143,5 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
     },
   );
 
-  app.post<{ Body: { taskId: string | number } }>(
-    '/task-friends/ignore',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['taskId'],
-          properties: { ...authFields, taskId: taskIdField },
-        },
-      },
-    },
-    async (request) => {
-      const t = tasks.byId(parseTaskId(request.body.taskId));
-      if (!t) throw notFound('Задание не найдено');
-      if (t.user_id === request.userId) throw badRequest('Это ваше задание');
-      tasks.skip(t.id, request.userId);
-      return { message: 'Задание пропущено' };
-    },
-  );
+  registerSkipRoute(app, '/task-friends/ignore', tasks);
 }
