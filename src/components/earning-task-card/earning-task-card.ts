@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { ToastService } from '../../providers/toast/toast';
-import { registerSwiper } from '../slides/swiper';
 
 // shown when a failure carries no text of the server's (no answer at all, or not JSON)
 const NO_MESSAGE = 'Нет связи с сервером, повторите позже';
@@ -28,7 +27,6 @@ export abstract class EarningTaskCard<T extends { _id: string }> {
   protected abstract ignoreTask(task: T): Observable<unknown>;
 
   constructor() {
-    registerSwiper();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 

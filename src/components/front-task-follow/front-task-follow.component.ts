@@ -1,10 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FollowProvider } from '../../providers/follow/follow';
 import { FollowTask, PhotoEntry } from '../../providers/follow/follow.types';
+import { lastSize } from '../../vk/vk-image';
+import { CardCornerComponent } from '../card-corner/card-corner.component';
+import { registerSwiper } from '../slides/swiper';
 import { EarningTaskCard } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 
@@ -12,7 +15,7 @@ import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-
 @Component({
   selector: 'front-task-follow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, EarningTaskChoiceComponent],
+  imports: [IonCard, IonCardContent, IonSpinner, CardCornerComponent, EarningTaskChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './front-task-follow.component.html',
   styleUrl: './front-task-follow.component.scss',
@@ -22,7 +25,7 @@ export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
 
   constructor() {
     super();
-    addIcons({ warning });
+    registerSwiper();
     this.getTask();
   }
 
@@ -40,7 +43,6 @@ export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
 
   /** The image of a photo entry: its last size. */
   protected imageOf(photo: PhotoEntry): string {
-    const sizes = photo?.sizes;
-    return Array.isArray(sizes) && sizes.length ? (sizes[sizes.length - 1]?.url ?? '') : '';
+    return lastSize(photo?.sizes)?.url ?? '';
   }
 }

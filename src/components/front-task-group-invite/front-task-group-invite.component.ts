@@ -1,11 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
-import { GroupInviteTask, ImageRecord, PostEntry } from '../../providers/group-invite/group-invite.types';
-import { selectPhotoUrl } from '../../providers/feed/select-photo-url';
+import { GroupInviteTask } from '../../providers/group-invite/group-invite.types';
+import { selectPhotoUrl } from '../../vk/vk-image';
+import type { ImageRecord } from '../../vk/vk.types';
+import { CardCornerComponent } from '../card-corner/card-corner.component';
+import { PostViewComponent } from '../post/post-view/post-view.component';
 import { EarningTaskCard } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 
@@ -13,8 +16,14 @@ import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-
 @Component({
   selector: 'front-task-group-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonBadge, IonButton, IonIcon, IonSpinner, EarningTaskChoiceComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    CardCornerComponent,
+    PostViewComponent,
+    EarningTaskChoiceComponent,
+  ],
   templateUrl: './front-task-group-invite.component.html',
   styleUrl: './front-task-group-invite.component.scss',
 })
@@ -23,7 +32,6 @@ export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTa
 
   constructor() {
     super();
-    addIcons({ warning });
     this.getTask();
   }
 
@@ -41,17 +49,5 @@ export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTa
 
   selectPhotoUrl(record: ImageRecord | null | undefined): string {
     return selectPhotoUrl(record);
-  }
-
-  /** The attachments a post card shows, in order. */
-  protected shownAttachments(post: PostEntry) {
-    return (Array.isArray(post?.attachments) ? post.attachments : []).filter(
-      (a) => a?.type === 'photo' || a?.type === 'video',
-    );
-  }
-
-  /** A post with neither attachments nor text shows only the badge and the icon. */
-  protected hasContent(post: PostEntry): boolean {
-    return (Array.isArray(post?.attachments) && post.attachments.length > 0) || !!post?.text;
   }
 }

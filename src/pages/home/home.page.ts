@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonCard,
@@ -29,8 +28,10 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
-import { arrowForward, musicalNotes, thumbsUp, trash, warning } from 'ionicons/icons';
+import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
+import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
+import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { FrontTaskFollowComponent } from '../../components/front-task-follow/front-task-follow.component';
 import { FrontTaskGroupInviteComponent } from '../../components/front-task-group-invite/front-task-group-invite.component';
 import { SETTINGS } from '../../environment/settings';
@@ -39,7 +40,6 @@ import { FeedProvider } from '../../providers/feed/feed';
 import type { FeedAnswer, FeedComment, PhotoItem, PostItem } from '../../providers/feed/feed.types';
 import type { Params, ServerError } from '../../providers/fetcher/fetcher';
 import { UserProvider } from '../../providers/user/user';
-import { PostSlidesComponent } from './post-slides/post-slides.component';
 
 /** A run of fetches without an item is held back at this call, for the cool-down below. */
 const HOLD_BACK_AT = 10;
@@ -84,7 +84,6 @@ function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): a
     IonLabel,
     IonCard,
     IonCardContent,
-    IonBadge,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -92,7 +91,8 @@ function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): a
     IonRadio,
     NgTemplateOutlet,
     BalanceHeaderComponent,
-    PostSlidesComponent,
+    CardCornerComponent,
+    PostViewComponent,
     FrontTaskFollowComponent,
     FrontTaskGroupInviteComponent,
   ],
@@ -144,16 +144,6 @@ export class HomePage implements OnInit {
   });
   /** Like, skip and report need an item; without one the card offers only the forward arrow. */
   protected readonly hasItem = computed(() => this.ownerId() !== null && this.itemId() !== null);
-  /** A fresh slides view per post. */
-  protected readonly posts = computed(() => {
-    const post = this.post();
-    return post ? [post] : [];
-  });
-  protected readonly audios = computed(() =>
-    (this.post()?.attachments ?? [])
-      .filter((a) => a.type === 'audio')
-      .map((a) => (a as { audio?: { artist?: string; title?: string } }).audio ?? {}),
-  );
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
@@ -161,7 +151,7 @@ export class HomePage implements OnInit {
   private preloaded: HTMLImageElement | null = null;
 
   constructor() {
-    addIcons({ warning, trash, thumbsUp, arrowForward, musicalNotes });
+    addIcons({ trash, thumbsUp, arrowForward });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach((timer) => clearTimeout(timer));

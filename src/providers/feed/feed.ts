@@ -5,9 +5,6 @@ import { FetcherProvider } from '../fetcher/fetcher';
 import { UserProvider } from '../user/user';
 import type { FeedAnswer, PhotoItem, PostItem } from './feed.types';
 
-export { selectPhotoUrl } from './select-photo-url';
-export type { ImageRecord } from './select-photo-url';
-
 /** Fetches the earning feed's items, one at a time. */
 @Injectable({ providedIn: 'root' })
 export class FeedProvider {

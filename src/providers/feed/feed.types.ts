@@ -1,4 +1,4 @@
-import type { ImageRecord } from './select-photo-url';
+import type { PhotoSize, PostRecord } from '../../vk/vk.types';
 
 /** A comment offered with a photo-and-comment task. */
 export interface FeedComment {
@@ -21,29 +21,14 @@ interface FeedItemBase {
   owner_id?: number;
 }
 
-export interface PhotoSize {
-  src: string;
-  width?: number;
-  height?: number;
-  type?: string;
-}
-
 export interface PhotoItem extends FeedItemBase {
+  /** The feed's sizes carry `src`; the last one is shown. */
   sizes?: PhotoSize[];
   comments?: FeedComment[];
 }
 
-export type Attachment =
-  | { type: 'photo'; photo: ImageRecord }
-  | { type: 'link'; link: { url?: string; title?: string; photo?: ImageRecord | null } }
-  | { type: 'video'; video: ImageRecord & { title?: string; description?: string } }
-  | { type: 'audio'; audio: { artist?: string; title?: string } }
-  | { type: string; [key: string]: unknown };
-
-export interface PostItem extends FeedItemBase {
-  text?: string;
-  attachments?: Attachment[];
-}
+/** A post item: the VK post with the feed's fields. */
+export interface PostItem extends FeedItemBase, Omit<PostRecord, 'id' | 'owner_id'> {}
 
 /** What a fetch may answer: an item, a record without `id` (nothing now), or an empty list. */
 export type FeedAnswer<T> = T | Record<string, never> | [] | null;

@@ -1,10 +1,6 @@
-/** One element of VK's size list of a photo; the app reads only `url`. */
-export interface PhotoSize {
-  url: string;
-  [key: string]: unknown;
-}
+import type { PhotoSize } from '../../vk/vk.types';
 
-/** A photo of a friend-request task: its VK link and VK's size list (the last size is shown). */
+/** A photo of a friend-request task: its VK link and VK's size list (the last size's `url` is shown). */
 export interface PhotoEntry {
   url: string;
   sizes: PhotoSize[];

@@ -1,27 +1,7 @@
-import type { ImageRecord } from '../feed/select-photo-url';
+import type { PostRecord } from '../../vk/vk.types';
 
-export type { ImageRecord };
-
-export type VideoRecord = ImageRecord & {
-  title?: string;
-  description?: string;
-};
-
-/** A VK attachment; only "photo" and "video" are shown. */
-export interface PostAttachment {
-  type: string;
-  photo?: ImageRecord;
-  video?: VideoRecord;
-  [key: string]: unknown;
-}
-
-/** A group's wall post as the server hands it over. */
-export interface PostEntry {
-  url?: string;
-  text?: string;
-  attachments?: PostAttachment[];
-  [key: string]: unknown;
-}
+/** A group's wall post as the server hands it over; the form accepts it only with its `url`. */
+export type PostEntry = PostRecord;
 
 /** A group-subscription task as offered to an earning user. */
 export interface GroupInviteTask {
