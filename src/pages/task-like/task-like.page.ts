@@ -1,19 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
+import { UserProvider } from '../../providers/user/user';
 
-// Header-only placeholder until the screen is built.
+export const TASK_TABS = [
+  'Фото',
+  'Запись',
+  'Комментарии',
+  'Фото с комментарием',
+  'Заявки в друзья',
+  'Подписка на группу/страницу',
+] as const;
+
+/**
+ * The ordering screen: the auto-like switch and one tab per kind of task. Only the selected tab's content
+ * exists. The pickers' modal host is provided here, so modal code loads with this screen only.
+ */
 @Component({
   selector: 'page-task-like',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Добавить задачу на лайки</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCheckbox,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    BalanceHeaderComponent,
+  ],
+  providers: [ModalController],
+  templateUrl: './task-like.page.html',
+  styleUrl: './task-like.page.scss',
 })
-export class TaskLikePage {}
+export class TaskLikePage {
+  private readonly user = inject(UserProvider);
+
+  protected readonly tabs = TASK_TABS;
+  readonly selectedIndex = signal(0);
+  /** Taken from the profile once, when the screen is created; afterwards only the user moves it. */
+  readonly autoLikeModel = signal(this.user.isAutoLike() === true);
+
+  onSelectedIndexChange(index: number): void {
+    this.selectedIndex.set(index);
+  }
+
+  protected onSegmentChange(event: CustomEvent<{ value?: string | number }>): void {
+    const index = Number(event.detail.value);
+    if (Number.isInteger(index) && index !== this.selectedIndex()) this.onSelectedIndexChange(index);
+  }
+
+  /** The server turns its own setting over; the profile load after it refreshes the rest. Failures are ignored. */
+  protected onAutoLikeChange(event: CustomEvent<{ checked: boolean }>): void {
+    this.autoLikeModel.set(event.detail.checked);
+    this.user.toggleAutoLike().subscribe({
+      next: () => this.user.fetchUserId().subscribe({ error: () => undefined }),
+      error: () => undefined,
+    });
+  }
+}

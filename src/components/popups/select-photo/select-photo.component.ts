@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chatbubbles, close, heart, arrowRedo } from 'ionicons/icons';
+import { SETTINGS } from '../../../environment/settings';
+import { TaskProvider } from '../../../providers/task/task';
+import type { SelectedPhoto, VkPhoto } from '../../../providers/task/task.types';
+import { openPicker } from '../open-picker';
+
+/** The photo's VK link and its sizes as received. */
+export function photoResult(photo: VkPhoto): SelectedPhoto {
+  return { url: `${SETTINGS.vkWebAddress}photo${photo.owner_id}_${photo.id}`, sizes: photo.sizes };
+}
+
+/** The user's VK photos, as the last `getPhotos` answer left them; closes with the one chosen. */
+@Component({
+  selector: 'select-photo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard],
+  templateUrl: './select-photo.component.html',
+  styleUrl: './select-photo.component.scss',
+})
+export class SelectPhotoComponent {
+  private readonly photos = inject(TaskProvider).photos;
+  /** Each card's image with its size, so lazy images below the fold keep their place until they load. */
+  protected readonly cards = computed(() =>
+    this.photos().map((photo) => {
+      const sizes = Array.isArray(photo.sizes) ? photo.sizes : [];
+      const last = sizes[sizes.length - 1];
+      return { photo, src: last?.url ?? '', width: last?.width || 4, height: last?.height || 3 };
+    }),
+  );
+  private readonly modal = inject(IonModalToken);
+
+  constructor() {
+    addIcons({ heart, chatbubbles, arrowRedo, close });
+  }
+
+  onSelectPhoto(photo: VkPhoto): void {
+    void this.modal.dismiss(photoResult(photo));
+  }
+
+  protected onClose(): void {
+    void this.modal.dismiss();
+  }
+}
+
+/**
+ * Loads the user's photos, then opens the picker; resolves with the chosen photo, or undefined when the
+ * picker is closed without one. A failed load opens nothing and rejects.
+ */
+export async function selectPhoto(
+  modals: ModalController,
+  tasks: TaskProvider,
+): Promise<SelectedPhoto | undefined> {
+  await new Promise<void>((resolve, reject) =>
+    tasks.getPhotos().subscribe({ next: () => resolve(), error: reject }),
+  );
+  return openPicker<SelectedPhoto>(modals, SelectPhotoComponent);
+}

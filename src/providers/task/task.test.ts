@@ -1,0 +1,211 @@
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { ENV } from '../../environment/environment';
+import { AuthorizationProvider } from '../authorization/authorization';
+import { UserProvider } from '../user/user';
+import { TaskProvider } from './task';
+import type { TaskRecord } from './task.types';
+
+const record = (id: string, status = 'process'): TaskRecord =>
+  ({ _id: id, id, status, url: '', price: 5, foundation: 10, expense: 0 }) as TaskRecord;
+
+/** Path and ordered query fields of a GET or DELETE. */
+function query(req: HttpRequest<unknown>): [string, [string, string][]] {
+  const url = new URL(req.urlWithParams);
+  return [url.pathname.slice(new URL(ENV.api).pathname.length), [...url.searchParams.entries()]];
+}
+
+describe('TaskProvider', () => {
+  let tasks: TaskProvider;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: UserProvider, useValue: { userId: signal(7) } },
+        { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
+      ],
+    });
+    tasks = TestBed.inject(TaskProvider);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const one = () => http.expectOne(() => true);
+
+  describe('list loads', () => {
+    it.each([
+      [
+        'getPersonalLikeTasks',
+        'likeTasks',
+        'taskLike',
+        [
+          ['userId', '7'],
+          ['token', 'tok'],
+        ],
+      ],
+      [
+        'getPersonalWallLikeTasks',
+        'likeWallTasks',
+        'taskLike',
+        [
+          ['userId', '7'],
+          ['token', 'tok'],
+          ['type', 'wall'],
+        ],
+      ],
+      [
+        'getPersonalCommentLikeTasks',
+        'likeWallCommentTasks',
+        'task-comment',
+        [
+          ['userId', '7'],
+          ['token', 'tok'],
+        ],
+      ],
+      [
+        'getPersonalPhotoAndCommentsTasks',
+        'likePhotoAndComments',
+        'task-photo-comment',
+        [
+          ['userId', '7'],
+          ['token', 'tok'],
+        ],
+      ],
+    ] as const)(
+      '%s: empties %s at once, sends its query in order, takes the answer',
+      (load, list, path, fields) => {
+        tasks[list].set([record('old')]);
+        tasks[load]();
+        expect(tasks[list]()).toEqual([]);
+        const req = one();
+        expect(req.request.method).toBe('GET');
+        expect(query(req.request)).toEqual([path, fields]);
+        req.flush([record('a'), record('b', 'wait')]);
+        expect(tasks[list]().map((t) => t._id)).toEqual(['a', 'b']);
+      },
+    );
+
+    it('a failed load leaves the list empty', () => {
+      tasks.likeTasks.set([record('old')]);
+      tasks.getPersonalLikeTasks();
+      one().flush({ message: 'нет' }, { status: 500, statusText: 'Error' });
+      expect(tasks.likeTasks()).toEqual([]);
+    });
+
+    it('of two overlapping loads the answer that arrives last is shown', () => {
+      tasks.getPersonalLikeTasks();
+      tasks.getPersonalLikeTasks();
+      const [first, second] = http.match(() => true);
+      second.flush([record('second')]);
+      first.flush([record('first')]);
+      expect(tasks.likeTasks().map((t) => t._id)).toEqual(['first']);
+    });
+
+    it('reload and list reach the same load and list per kind', () => {
+      const kinds = [
+        ['photo', 'likeTasks'],
+        ['wall', 'likeWallTasks'],
+        ['comment', 'likeWallCommentTasks'],
+        ['photoComment', 'likePhotoAndComments'],
+      ] as const;
+      for (const [kind, list] of kinds) {
+        expect(tasks.list(kind)).toBe(tasks[list]);
+        tasks.reload(kind);
+        one().flush([record(kind)]);
+        expect(tasks[list]()[0]._id).toBe(kind);
+      }
+    });
+  });
+
+  describe('creations', () => {
+    it.each([
+      ['createTask', 'taskLike'],
+      ['createWallTask', 'taskLike/post'],
+      ['createCommentTask', 'task-comment'],
+      ['createPhotoAndCommentsTask', 'task-photo-comment'],
+    ] as const)('%s posts to %s: the caller fields in order, then userId and token', (create, path) => {
+      const data = { like: '', foundation: 100, price: 5, url: 'u', interval: 5000, sex: '', userId: 99 };
+      (tasks[create](data) as Observable<unknown>).subscribe();
+      const req = one();
+      expect(req.request.method).toBe('POST');
+      expect(req.request.url).toBe(ENV.api + path);
+      expect(Object.entries(req.request.body as object)).toEqual([
+        ['like', ''],
+        ['foundation', 100],
+        ['price', 5],
+        ['url', 'u'],
+        ['interval', 5000],
+        ['sex', ''],
+        ['userId', 7],
+        ['token', 'tok'],
+      ]);
+      req.flush({});
+    });
+
+    it('nothing goes out before the caller starts the request', () => {
+      tasks.createTask({ url: 'u' });
+      http.expectNone(() => true);
+    });
+  });
+
+  it('changeTaskStatus posts taskId, status, userId, token', () => {
+    tasks.changeTaskStatus({ taskId: '12', status: 'pause' }).subscribe();
+    const req = one();
+    expect(req.request.url).toBe(ENV.api + 'taskLike/task-status');
+    expect(Object.entries(req.request.body as object)).toEqual([
+      ['taskId', '12'],
+      ['status', 'pause'],
+      ['userId', 7],
+      ['token', 'tok'],
+    ]);
+    req.flush({});
+  });
+
+  it('removeTask deletes with the query taskId, userId, token', () => {
+    tasks.removeTask({ taskId: '12' }).subscribe();
+    const req = one();
+    expect(req.request.method).toBe('DELETE');
+    expect(query(req.request)).toEqual([
+      'taskLike/task',
+      [
+        ['taskId', '12'],
+        ['userId', '7'],
+        ['token', 'tok'],
+      ],
+    ]);
+    req.flush({});
+  });
+
+  it.each([
+    ['getPhotos', 'photos', 'taskLike/photos'],
+    ['getWall', 'posts', 'taskLike/posts'],
+  ] as const)(
+    '%s loads %s before the caller hears of the answer, and keeps them on a failure',
+    (load, list, path) => {
+      const seen: number[] = [];
+      const start = () => tasks[load]() as Observable<unknown>;
+      start().subscribe(() => seen.push(tasks[list]().length));
+      let req = one();
+      expect(query(req.request)).toEqual([
+        path,
+        [
+          ['userId', '7'],
+          ['token', 'tok'],
+        ],
+      ]);
+      req.flush([{ id: 1, owner_id: 7, sizes: [] }]);
+      expect(seen).toEqual([1]);
+      start().subscribe({ error: () => undefined });
+      req = one();
+      req.flush({ message: 'нет' }, { status: 500, statusText: 'Error' });
+      expect(tasks[list]().length).toBe(1);
+    },
+  );
+});

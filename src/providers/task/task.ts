@@ -1,0 +1,131 @@
+import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { Observable, tap } from 'rxjs';
+import {
+  TASK_LIKE,
+  TASK_LIKE_PHOTOS,
+  TASK_LIKE_REMOVE,
+  TASK_LIKE_STATUS,
+  TASK_LIKE_WALL,
+  TASK_LIKE_WALL_POSTS,
+} from '../api/api';
+import { AuthorizationProvider } from '../authorization/authorization';
+import { FetcherProvider, Params } from '../fetcher/fetcher';
+import { UserProvider } from '../user/user';
+import type { LikeTaskKind, TaskRecord, VkPhoto, VkPost } from './task.types';
+
+/** The user's own like tasks of the four kinds, and the user's VK photos and posts for the pickers. */
+@Injectable({ providedIn: 'root' })
+export class TaskProvider {
+  private readonly fetcher = inject(FetcherProvider);
+  private readonly user = inject(UserProvider);
+  private readonly auth = inject(AuthorizationProvider);
+
+  readonly likeTasks = signal<TaskRecord[]>([]);
+  readonly likeWallTasks = signal<TaskRecord[]>([]);
+  readonly likeWallCommentTasks = signal<TaskRecord[]>([]);
+  readonly likePhotoAndComments = signal<TaskRecord[]>([]);
+  readonly photos = signal<VkPhoto[]>([]);
+  readonly posts = signal<VkPost[]>([]);
+
+  getPersonalLikeTasks(): void {
+    this.load(this.likeTasks, TASK_LIKE, this.withUser());
+  }
+
+  getPersonalWallLikeTasks(): void {
+    this.load(this.likeWallTasks, TASK_LIKE, { ...this.withUser(), type: 'wall' });
+  }
+
+  getPersonalCommentLikeTasks(): void {
+    this.load(this.likeWallCommentTasks, 'task-comment', this.withUser());
+  }
+
+  getPersonalPhotoAndCommentsTasks(): void {
+    this.load(this.likePhotoAndComments, 'task-photo-comment', this.withUser());
+  }
+
+  /** The loaded list of a kind. */
+  list(kind: LikeTaskKind): Signal<TaskRecord[]> {
+    return this.lists[kind];
+  }
+
+  /** Starts the list load of a kind. */
+  reload(kind: LikeTaskKind): void {
+    this.reloads[kind]();
+  }
+
+  getPhotos(): Observable<VkPhoto[]> {
+    return this.fetcher
+      .get<VkPhoto[]>(TASK_LIKE_PHOTOS, this.withUser())
+      .pipe(tap((answer) => this.photos.set(Array.isArray(answer) ? answer : [])));
+  }
+
+  getWall(): Observable<VkPost[]> {
+    return this.fetcher
+      .get<VkPost[]>(TASK_LIKE_WALL_POSTS, this.withUser())
+      .pipe(tap((answer) => this.posts.set(Array.isArray(answer) ? answer : [])));
+  }
+
+  createTask(data: Params): Observable<unknown> {
+    return this.create(TASK_LIKE, data);
+  }
+
+  createWallTask(data: Params): Observable<unknown> {
+    return this.create(TASK_LIKE_WALL, data);
+  }
+
+  createCommentTask(data: Params): Observable<unknown> {
+    return this.create('task-comment', data);
+  }
+
+  createPhotoAndCommentsTask(data: Params): Observable<unknown> {
+    return this.create('task-photo-comment', data);
+  }
+
+  changeTaskStatus(data: { taskId: string; status: string }): Observable<unknown> {
+    return this.fetcher.post(TASK_LIKE_STATUS, {
+      taskId: data.taskId,
+      status: data.status,
+      ...this.withUser(),
+    });
+  }
+
+  removeTask(data: { taskId: string }): Observable<unknown> {
+    return this.fetcher.delete(TASK_LIKE_REMOVE, { taskId: data.taskId, ...this.withUser() });
+  }
+
+  private readonly lists: Record<LikeTaskKind, Signal<TaskRecord[]>> = {
+    photo: this.likeTasks,
+    wall: this.likeWallTasks,
+    comment: this.likeWallCommentTasks,
+    photoComment: this.likePhotoAndComments,
+  };
+
+  private readonly reloads: Record<LikeTaskKind, () => void> = {
+    photo: () => this.getPersonalLikeTasks(),
+    wall: () => this.getPersonalWallLikeTasks(),
+    comment: () => this.getPersonalCommentLikeTasks(),
+    photoComment: () => this.getPersonalPhotoAndCommentsTasks(),
+  };
+
+  /** Empties the list at once; each answer replaces it, so the last one to arrive is shown. */
+  private load(list: WritableSignal<TaskRecord[]>, path: string, params: Params): void {
+    list.set([]);
+    this.fetcher.get<TaskRecord[]>(path, params).subscribe({
+      next: (answer) => list.set(Array.isArray(answer) ? [...answer] : []),
+      error: () => undefined,
+    });
+  }
+
+  /** The caller's fields first, then who sends it; a caller's own userId or token can't take their place. */
+  private create(path: string, data: Params): Observable<unknown> {
+    const body: Params = { ...data };
+    delete body['userId'];
+    delete body['token'];
+    return this.fetcher.post(path, { ...body, ...this.withUser() });
+  }
+
+  /** `userId`, then the token that lets the server act on VK for the user. */
+  private withUser(): Params {
+    return { userId: this.user.userId(), token: this.auth.getToken };
+  }
+}
