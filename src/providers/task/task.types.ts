@@ -1,12 +1,7 @@
-import type { Attachment, PostItem } from '../feed/feed.types';
+import type { Attachment, PhotoSize, PostRecord } from '../../vk/vk.types';
 
 /** The four kinds of like task the user can order. */
 export type LikeTaskKind = 'photo' | 'wall' | 'comment' | 'photoComment';
-
-/** An image size as task records carry it; the last element is the one shown. */
-export interface TaskSize {
-  src?: string;
-}
 
 /** A comment ordered with a photo-with-comments task. */
 export interface TaskComment {
@@ -27,18 +22,11 @@ export interface TaskRecord {
   sex?: string | null;
   accepted?: unknown[];
   refused?: unknown[];
-  sizes?: TaskSize[];
+  /** Image sizes with `src`; the last one is shown. */
+  sizes?: PhotoSize[];
   attachments?: Attachment[];
   text?: string;
   comments?: TaskComment[];
-}
-
-/** An image size of a VK photo as the photo list answers it. */
-export interface VkPhotoSize {
-  url: string;
-  type?: string;
-  width?: number;
-  height?: number;
 }
 
 interface Count {
@@ -49,14 +37,16 @@ interface Count {
 export interface VkPhoto {
   id: number;
   owner_id: number;
-  sizes: VkPhotoSize[];
+  /** VK's sizes with `url`; the last one is shown. */
+  sizes: PhotoSize[];
   likes?: Count;
   comments?: Count;
   reposts?: Count;
 }
 
 /** One of the user's VK wall posts, as the post picker reads it. */
-export interface VkPost extends PostItem {
+export interface VkPost extends PostRecord {
+  id: number;
   owner_id: number;
   likes?: Count;
   comments?: Count;
@@ -66,5 +56,5 @@ export interface VkPost extends PostItem {
 /** What the photo picker closes with: the photo's VK link and its sizes as received. */
 export interface SelectedPhoto {
   url: string;
-  sizes: VkPhotoSize[];
+  sizes: PhotoSize[];
 }

@@ -14,6 +14,7 @@ import { chatbubbles, close, heart, arrowRedo } from 'ionicons/icons';
 import { SETTINGS } from '../../../environment/settings';
 import { TaskProvider } from '../../../providers/task/task';
 import type { SelectedPhoto, VkPhoto } from '../../../providers/task/task.types';
+import { lastSize } from '../../../vk/vk-image';
 import { openPicker } from '../open-picker';
 
 /** The photo's VK link and its sizes as received. */
@@ -34,8 +35,7 @@ export class SelectPhotoComponent {
   /** Each card's image with its size, so lazy images below the fold keep their place until they load. */
   protected readonly cards = computed(() =>
     this.photos().map((photo) => {
-      const sizes = Array.isArray(photo.sizes) ? photo.sizes : [];
-      const last = sizes[sizes.length - 1];
+      const last = lastSize(photo.sizes);
       return { photo, src: last?.url ?? '', width: last?.width || 4, height: last?.height || 3 };
     }),
   );
