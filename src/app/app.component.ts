@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SETTINGS } from '../environment/settings';
 import { PLATFORM_INFO, RATING_PROMPT, SPLASH_SCREEN, STATUS_BAR } from '../platform/platform';
+import { defaultRatingConfig } from '../platform/rating';
 import { IndexPage } from '../pages/index/index.page';
 import { ShellService } from './shell.service';
 
@@ -38,22 +39,10 @@ export class MyApp {
   }
 
   initAppReview(): void {
+    // the prompt's texts are the platform's default ones; the app adds its store link and logging
     this.ratingPrompt.configure({
-      appName: SETTINGS.appName,
-      usesUntilPrompt: 0,
-      promptAgainForEachNewVersion: false,
-      inAppReview: true,
+      ...defaultRatingConfig(SETTINGS.appName),
       storeAppURL: { android: `market://details?id=${SETTINGS.storeAppId}` },
-      simpleMode: true,
-      customLocale: {
-        title: 'Как тебе %@?',
-        message:
-          'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
-        cancelButtonLabel: 'Не сейчас',
-        laterButtonLabel: 'Напомнить попозже',
-        rateButtonLabel: 'Оценить сейчас',
-        feedbackPromptTitle: 'Может быть оставишь отзыв?',
-      },
       callbacks: {
         handleNegativeFeedback: () => undefined,
         onButtonClicked: (buttonIndex) => console.log('onButtonClicked -> ' + buttonIndex),

@@ -4,7 +4,7 @@ import type { RatingPrompt, RatingPromptConfig } from './platform';
 /** Button indexes handed to `onButtonClicked`, in the order the buttons show. */
 export const RATING_BUTTON = { cancel: 1, later: 2, rate: 3 } as const;
 
-/** What the prompt shows until the app configures it. */
+/** The prompt's texts and settings; the app configures it from these, adding its store link. */
 export function defaultRatingConfig(appName: string): RatingPromptConfig {
   return {
     appName,
@@ -38,10 +38,6 @@ export class AlertRatingPrompt implements RatingPrompt {
     private readonly rate: (config: RatingPromptConfig) => Promise<void>,
   ) {
     this.config = defaultRatingConfig(appName);
-  }
-
-  get current(): RatingPromptConfig {
-    return this.config;
   }
 
   configure(config: RatingPromptConfig): void {

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ServerError } from '../../providers/fetcher/fetcher';
@@ -9,12 +9,11 @@ const NO_MESSAGE = 'Нет связи с сервером, повторите п
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
- * fetched when the card is created and after each successful follow or skip; failures show the
- * server's message. Subclasses call `getTask()` at the end of their constructor (their providers
- * are injected only after this constructor has run).
+ * fetched when the card is created (on init, once every field of the subclass is set) and after each
+ * successful follow or skip; failures show the server's message.
  */
 @Directive()
-export abstract class EarningTaskCard<T extends { _id: string }> {
+export abstract class EarningTaskCard<T extends { _id: string }> implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
@@ -28,6 +27,10 @@ export abstract class EarningTaskCard<T extends { _id: string }> {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.getTask();
   }
 
   getTask(): void {

@@ -26,7 +26,6 @@ export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
   constructor() {
     super();
     registerSwiper();
-    this.getTask();
   }
 
   protected fetchTask(): Observable<FollowTask | null> {

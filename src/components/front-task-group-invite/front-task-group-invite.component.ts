@@ -30,11 +30,6 @@ import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-
 export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTask> {
   private readonly groupInvite = inject(GroupInviteProvider);
 
-  constructor() {
-    super();
-    this.getTask();
-  }
-
   protected fetchTask(): Observable<GroupInviteTask | null> {
     return this.groupInvite.getTask();
   }

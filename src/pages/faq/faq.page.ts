@@ -12,8 +12,7 @@ import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { SETTINGS } from '../../environment/settings';
 import { IN_APP_BROWSER } from '../../platform/platform';
-import { AuthorizationProvider } from '../../providers/authorization/authorization';
-import { FetcherProvider } from '../../providers/fetcher/fetcher';
+import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
 
 /** Answers to common questions, the app's version and the support links. */
@@ -26,8 +25,7 @@ import { UserProvider } from '../../providers/user/user';
 })
 export class FaqPage implements OnInit {
   private readonly user = inject(UserProvider);
-  private readonly auth = inject(AuthorizationProvider);
-  private readonly fetcher = inject(FetcherProvider);
+  private readonly support = inject(SupportProvider);
   private readonly browser = inject(IN_APP_BROWSER);
 
   protected readonly channelUrl = SETTINGS.channelUrl;
@@ -47,9 +45,7 @@ export class FaqPage implements OnInit {
 
   ngOnInit(): void {
     // Only tells the server the user looked in; nothing of the answer is shown.
-    this.fetcher
-      .get('faq/unread-dialog', { userId: this.user.userId(), token: this.auth.getToken })
-      .subscribe({ error: () => undefined });
+    this.support.unreadDialog().subscribe({ error: () => undefined });
   }
 
   onTelegram(): void {

@@ -7,66 +7,39 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonRadio,
-  IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { NgTemplateOutlet } from '@angular/common';
-import { addIcons } from 'ionicons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
-import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
-import { PostViewComponent } from '../../components/post/post-view/post-view.component';
+import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
+import { EarningItemMediaDirective } from '../../components/earning-item-card/earning-item-media.directive';
 import { FrontTaskFollowComponent } from '../../components/front-task-follow/front-task-follow.component';
 import { FrontTaskGroupInviteComponent } from '../../components/front-task-group-invite/front-task-group-invite.component';
+import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { SETTINGS } from '../../environment/settings';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
+import { ItemFields, hasId, photoFields, postFields } from '../../providers/feed/feed-item';
 import type { FeedAnswer, FeedComment, PhotoItem, PostItem } from '../../providers/feed/feed.types';
 import type { Params, ServerError } from '../../providers/fetcher/fetcher';
 import { UserProvider } from '../../providers/user/user';
-
-/** A run of fetches without an item is held back at this call, for the cool-down below. */
-const HOLD_BACK_AT = 10;
-const COOL_DOWN_MS = 300_000;
+import { FetchHoldBack } from './fetch-hold-back';
 
 /** The three item tabs: photo, post, photo with comments. */
 type ItemTab = 0 | 1 | 2;
-
-interface FeedItemFields {
-  price?: number | null;
-  type?: string;
-  _id?: string;
-  imageOwnerId?: number;
-  itemId?: number;
-  owner_id?: number;
-  id?: number;
-}
-
-function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): answer is T {
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    !Array.isArray(answer) &&
-    'id' in answer &&
-    answer.id != null
-  );
-}
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 @Component({
@@ -82,16 +55,15 @@ function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): a
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonCard,
     IonCardContent,
     IonButton,
-    IonIcon,
-    IonSpinner,
     IonRadioGroup,
     IonRadio,
     NgTemplateOutlet,
     BalanceHeaderComponent,
     CardCornerComponent,
+    EarningItemCardComponent,
+    EarningItemMediaDirective,
     PostViewComponent,
     FrontTaskFollowComponent,
     FrontTaskGroupInviteComponent,
@@ -116,13 +88,13 @@ export class HomePage implements OnInit {
   readonly selectedIndex = signal(0);
   /** 1 while the photo-and-comment tab is selected; sent with every photo fetch. */
   isPhotoAndComment: 0 | 1 = 0;
-  /** Fetches begun since the last item of the kind arrived; the photo count is shared by tabs 0 and 2. */
-  photoFetchCountInRow = 0;
-  wallFetchCountInRow = 0;
+  /** The photo kind's throttle is shared by tabs 0 and 2. */
+  private readonly photoHold = new FetchHoldBack();
+  private readonly wallHold = new FetchHoldBack();
 
   readonly isLoaded = signal(false);
-  readonly isPhotoNeedWait = signal(false);
-  readonly isWallNeedWait = signal(false);
+  readonly isPhotoNeedWait = this.photoHold.needWait;
+  readonly isWallNeedWait = this.wallHold.needWait;
   /** Tab 2 has no tasks to offer. */
   readonly isPhotoCommentNeedWait = signal(false);
 
@@ -145,18 +117,26 @@ export class HomePage implements OnInit {
   /** Like, skip and report need an item; without one the card offers only the forward arrow. */
   protected readonly hasItem = computed(() => this.ownerId() !== null && this.itemId() !== null);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
   /** Held so the download isn't dropped before the card's img takes it over. */
   private preloaded: HTMLImageElement | null = null;
 
   constructor() {
-    addIcons({ trash, thumbsUp, arrowForward });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.timers.clear();
+      this.photoHold.dispose();
+      this.wallHold.dispose();
     });
+  }
+
+  /** Photo fetches begun since the last photo item arrived (tabs 0 and 2). */
+  get photoFetchCountInRow(): number {
+    return this.photoHold.countInRow;
+  }
+
+  /** Post fetches begun since the last post item arrived. */
+  get wallFetchCountInRow(): number {
+    return this.wallHold.countInRow;
   }
 
   ngOnInit(): void {
@@ -202,18 +182,7 @@ export class HomePage implements OnInit {
   }
 
   getFeed(): void {
-    this.photoFetchCountInRow += 1;
-    this.isLoaded.set(false);
-    this.resetModels();
-    if (this.photoFetchCountInRow === HOLD_BACK_AT) {
-      this.isPhotoNeedWait.set(true);
-      this.isLoaded.set(true);
-      this.startCoolDown(() => {
-        this.photoFetchCountInRow = 0;
-        this.isPhotoNeedWait.set(false);
-      });
-      return;
-    }
+    if (!this.beginFetch(this.photoHold)) return;
     const isPhotoAndComment = this.isPhotoAndComment;
     const tab: ItemTab = isPhotoAndComment ? 2 : 0;
     this.feed.fetchPhoto(isPhotoAndComment).subscribe({
@@ -223,22 +192,19 @@ export class HomePage implements OnInit {
   }
 
   getWallFeed(): void {
-    this.wallFetchCountInRow += 1;
-    this.isLoaded.set(false);
-    this.resetModels();
-    if (this.wallFetchCountInRow === HOLD_BACK_AT) {
-      this.isWallNeedWait.set(true);
-      this.isLoaded.set(true);
-      this.startCoolDown(() => {
-        this.wallFetchCountInRow = 0;
-        this.isWallNeedWait.set(false);
-      });
-      return;
-    }
+    if (!this.beginFetch(this.wallHold)) return;
     this.feed.fetchWall().subscribe({
       next: (answer) => this.onWallAnswer(answer),
       error: () => undefined,
     });
+  }
+
+  /** Starts a fetch of the kind: false when the call is held back (the card shows the wait notice). */
+  private beginFetch(hold: FetchHoldBack): boolean {
+    const sent = hold.begin();
+    this.isLoaded.set(!sent);
+    this.resetModels();
+    return sent;
   }
 
   /**
@@ -248,7 +214,7 @@ export class HomePage implements OnInit {
   private onPhotoAnswer(answer: FeedAnswer<PhotoItem>, tab: ItemTab): void {
     if (this.destroyed) return;
     const shown = this.selectedIndex() === tab;
-    if (Array.isArray(answer) && answer.length === 0 && this.photoFetchCountInRow !== 0) {
+    if (Array.isArray(answer) && answer.length === 0 && this.photoHold.countInRow !== 0) {
       if (shown) {
         this.isLoaded.set(true);
         this.isPhotoCommentNeedWait.set(true);
@@ -260,13 +226,13 @@ export class HomePage implements OnInit {
       return;
     }
     if (!shown) {
-      this.photoFetchCountInRow = 0;
+      this.photoHold.reset();
       return;
     }
     // an item without an image can't be shown: the card keeps its spinner, as after a failed fetch
     if (!this.parseFeed(answer)) return;
     this.isLoaded.set(true);
-    this.photoFetchCountInRow = 0;
+    this.photoHold.reset();
   }
 
   private onWallAnswer(answer: FeedAnswer<PostItem>): void {
@@ -277,45 +243,38 @@ export class HomePage implements OnInit {
       return;
     }
     if (!shown) {
-      this.wallFetchCountInRow = 0;
+      this.wallHold.reset();
       return;
     }
     this.parseWallFeed(answer);
     this.isLoaded.set(true);
-    this.wallFetchCountInRow = 0;
+    this.wallHold.reset();
   }
 
   /** Takes a photo item into the screen's fields; false when it has no image to show. */
   parseFeed(item: PhotoItem): boolean {
-    this.parseItem(item);
-    const sizes = item.sizes ?? [];
-    const last = sizes[sizes.length - 1];
-    this.comments.set((item.comments ?? []).filter((c) => c.isCommented !== true));
-    if (!last?.src) return false;
-    this.preload(last.src);
-    this.feedImgUrl.set(last.src);
+    const fields = photoFields(item);
+    this.applyItem(fields);
+    this.comments.set(fields.comments);
+    if (!fields.imageUrl) return false;
+    this.preload(fields.imageUrl);
+    this.feedImgUrl.set(fields.imageUrl);
     return true;
   }
 
   parseWallFeed(item: PostItem): void {
+    const fields = postFields(item);
     this.post.set(item);
-    this.parseItem(item);
-    this.text.set(item.text ?? null);
+    this.applyItem(fields);
+    this.text.set(fields.text);
   }
 
-  private parseItem(item: FeedItemFields): void {
-    this.price.set(item.price || 1);
-    this.isTask.set(item.type === 'task');
-    const taskId = item._id ?? null;
-    this.taskId.set(taskId);
-    // the id keys follow the task record id, not the type
-    if (taskId !== null) {
-      this.ownerId.set(item.imageOwnerId ?? null);
-      this.itemId.set(item.itemId ?? null);
-    } else {
-      this.ownerId.set(item.owner_id ?? null);
-      this.itemId.set(item.id ?? null);
-    }
+  private applyItem(fields: ItemFields): void {
+    this.price.set(fields.price);
+    this.isTask.set(fields.isTask);
+    this.taskId.set(fields.taskId);
+    this.ownerId.set(fields.ownerId);
+    this.itemId.set(fields.itemId);
   }
 
   onLike(): void {
@@ -392,13 +351,5 @@ export class HomePage implements OnInit {
     image.decoding = 'async';
     image.src = src;
     this.preloaded = image;
-  }
-
-  private startCoolDown(end: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      end();
-    }, COOL_DOWN_MS);
-    this.timers.add(timer);
   }
 }

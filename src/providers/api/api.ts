@@ -1,4 +1,4 @@
-/** Server paths used from several places; the others are written where they are sent. */
+/** The table of named server paths; the other paths are written where they are sent. */
 export const USER_ID = 'api/userId';
 export const USER_BONUS = 'api/userBonus';
 export const LIKE = 'api/like';

@@ -16,10 +16,6 @@ export interface ServerError {
   body: unknown;
 }
 
-export function isServerError(e: unknown): e is ServerError {
-  return typeof e === 'object' && e !== null && 'status' in e && 'body' in e;
-}
-
 // encodeURIComponent leaves !'()* raw; encode them too so every value arrives exactly as sent.
 function encode(text: string): string {
   return encodeURIComponent(text).replace(

@@ -3,6 +3,7 @@ import { Observable, tap } from 'rxjs';
 import { FetcherProvider, Params } from '../fetcher/fetcher';
 import { COMPLAINT, IGNORE, IGNORE_FRIENDS, LIKE, USER_BONUS, USER_ID } from '../api/api';
 import { AuthorizationProvider } from '../authorization/authorization';
+import { withSession } from '../session/session-params';
 import { ToastService } from '../toast/toast';
 import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
 import { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
@@ -54,7 +55,7 @@ export class UserProvider {
   }
 
   getDailyBonus(): void {
-    this.fetcher.get<CoinsAnswer>(USER_BONUS, this.withUser()).subscribe({
+    this.fetcher.get<CoinsAnswer>(USER_BONUS, this.withSession()).subscribe({
       next: (answer) => {
         const current = this.coins() ?? 0;
         if (typeof answer?.coins === 'number' && current < answer.coins) this.refreshCoins(answer.coins);
@@ -64,43 +65,42 @@ export class UserProvider {
   }
 
   rewardBonus(): void {
-    this.fetcher.get('ad/bonus', this.withUser()).subscribe({
+    this.fetcher.get('ad/bonus', this.withSession()).subscribe({
       next: () => this.fetchUserId().subscribe({ error: () => undefined }),
       error: () => undefined,
     });
   }
 
   like(data: Params, type: 'photo' | 'post'): Observable<CoinsAnswer> {
-    return this.fetcher
-      .get<CoinsAnswer>(LIKE, { ...data, userId: this.userId(), type, token: this.auth.getToken })
-      .pipe(
-        tap((answer) => {
-          if (typeof answer?.coins === 'number') this.coins.set(answer.coins);
-        }),
-      );
+    const { userId, token } = this.withSession();
+    return this.fetcher.get<CoinsAnswer>(LIKE, { ...data, userId, type, token }).pipe(
+      tap((answer) => {
+        if (typeof answer?.coins === 'number') this.coins.set(answer.coins);
+      }),
+    );
   }
 
   ignore(data: Params): Observable<unknown> {
-    return this.fetcher.get(IGNORE, { ...data, ...this.withUser() });
+    return this.fetcher.get(IGNORE, this.withSession(data));
   }
 
   complaint(data: Params): Observable<unknown> {
-    return this.fetcher.get(COMPLAINT, { ...data, ...this.withUser() });
+    return this.fetcher.get(COMPLAINT, this.withSession(data));
   }
 
   getPersonalFriends(): void {
-    this.fetcher.get<FriendRecord[]>(IGNORE_FRIENDS, this.withUser()).subscribe({
+    this.fetcher.get<FriendRecord[]>(IGNORE_FRIENDS, this.withSession()).subscribe({
       next: (answer) => this.friendList.set([...answer]),
       error: () => undefined,
     });
   }
 
   updateIgnoreFriendsIgnoreList(data: Params): Observable<unknown> {
-    return this.fetcher.post(IGNORE_FRIENDS, { ...data, ...this.withUser() });
+    return this.fetcher.post(IGNORE_FRIENDS, this.withSession(data));
   }
 
   toggleAutoLike(): Observable<unknown> {
-    return this.fetcher.post('api/auto-liking', this.withUser());
+    return this.fetcher.post('api/auto-liking', this.withSession());
   }
 
   refreshCoins(coins: number): void {
@@ -120,9 +120,9 @@ export class UserProvider {
     );
   }
 
-  /** `userId`, then the token that lets the server check who sends it. */
-  private withUser(): Params {
-    return { userId: this.userId(), token: this.auth.getToken };
+  /** `fields`, then `userId` and the token (see `withSession`). */
+  private withSession(fields: Params = {}): Params {
+    return withSession(fields, this.userId(), this.auth.getToken);
   }
 
   private applyProfile(answer: ProfileAnswer): void {
@@ -141,7 +141,7 @@ export class UserProvider {
     const last = user.lastRateShowTime;
     if (!last || (user.visitDayInRow >= 3 && last + TWO_DAYS_MS < Date.now())) {
       this.ratingPrompt.promptNow();
-      this.fetcher.post('api/user-rate-banner', this.withUser()).subscribe({ error: () => undefined });
+      this.fetcher.post('api/user-rate-banner', this.withSession()).subscribe({ error: () => undefined });
     }
 
     this.getDailyBonus();

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, contentChild, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
+import { EarningItemMediaDirective } from './earning-item-media.directive';
+
+/** What a card shows instead of its item part: the wait notice, or the no-tasks notice. */
+export type ItemNotice = 'wait' | 'no-tasks' | null;
+
+/**
+ * The card of an item tab of the earning screen: a spinner while `loaded` is false, the notice while
+ * there is one (both while a fetch runs during a wait), else the item part (the projected
+ * `earningItemMedia` template, when there is an item) above the row of trash, thumbs-up and forward
+ * arrow. Without an item the row offers only the forward arrow.
+ */
+@Component({
+  selector: 'earning-item-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonButton, IonIcon, IonSpinner, NgTemplateOutlet],
+  templateUrl: './earning-item-card.component.html',
+  styleUrl: './earning-item-card.component.scss',
+})
+export class EarningItemCardComponent {
+  readonly loaded = input.required<boolean>();
+  readonly notice = input<ItemNotice>(null);
+  readonly hasItem = input.required<boolean>();
+  /** The thumbs-up icon of the like button; the button stays without it. */
+  readonly likeIcon = input(true);
+  readonly like = output<void>();
+  readonly ignore = output<void>();
+  readonly next = output<void>();
+
+  protected readonly media = contentChild(EarningItemMediaDirective);
+
+  constructor() {
+    addIcons({ trash, thumbsUp, arrowForward });
+  }
+}
