@@ -10,26 +10,14 @@ import { feedModule } from './feed/routes';
 import { groupInvitesModule } from './group-invites';
 import { ignoreFriendsModule } from './ignore-friends/routes';
 import { registerImages } from './images/routes';
-import { likeTasksModule } from './like-tasks/routes';
+import { likeTasksModule } from './like-tasks';
 import { oauthModule } from './oauth/routes';
 import { isSeeded, seedAppUsers, seedWorld } from './seed/world';
 import { taskFriendsModule } from './task-friends';
 import { ensureAppUser } from './users/app-users';
 import { usersModule } from './users/routes';
+import type { AppContext, RouteModule } from './context';
 import { registerStatic } from './web/static';
-
-export interface AppContext {
-  db: Db;
-  settings: Settings;
-}
-
-/** A resource folder: its own tables (optional) and its routes. */
-export interface RouteModule {
-  schema?: string;
-  /** Seeds the module's own data on first start, after the core world is seeded. */
-  seed?(ctx: AppContext): void;
-  register(app: FastifyInstance, ctx: AppContext): void;
-}
 
 const modules: RouteModule[] = [
   usersModule,

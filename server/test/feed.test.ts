@@ -18,7 +18,7 @@ const taskRow = (t: TestApp, id: string | number) =>
     status: string;
     expense: number;
     foundation: number;
-    refunded: number;
+    returned: number;
     owner_id: number;
   };
 
@@ -266,7 +266,7 @@ describe('earning feed', () => {
     };
     expect((await likeUntilOffered(1)).status).toBe(200);
     expect((await likeUntilOffered(2)).status).toBe(200);
-    expect(taskRow(t, id)).toMatchObject({ status: 'success', expense: 10, refunded: 0 });
+    expect(taskRow(t, id)).toMatchObject({ status: 'success', expense: 10, returned: 0 });
     const u3 = feedUser(t.app, 3, t.tokenFor(3));
     for (let i = 0; i < 40; i++) {
       const item = await u3.photo();

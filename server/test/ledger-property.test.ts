@@ -1,5 +1,5 @@
 import { MINTED_KINDS } from '../src/db/ledger';
-import { heldCoins as likeHeld } from '../src/like-tasks/tasks';
+import { heldCoins as likeHeld } from '../src/like-tasks';
 import { heldCoins as friendHeld } from '../src/task-friends';
 import { heldCoins as groupHeld } from '../src/group-invites';
 import { rng, type Rng } from '../src/util/random';
@@ -24,7 +24,7 @@ function balanceSheet(t: TestApp) {
     )
     .all();
   const overspent = one(
-    'SELECT COUNT(*) AS n FROM like_tasks WHERE expense + refunded > foundation OR expense < 0',
+    'SELECT COUNT(*) AS n FROM like_tasks WHERE expense + returned > foundation OR expense < 0',
   );
   return { balances, minted, held, negative, mismatched, overspent };
 }

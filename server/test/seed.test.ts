@@ -139,4 +139,26 @@ describe('a database file', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('of an older layout is built and seeded afresh instead of failing on a missing column', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-db-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = openDatabase(file);
+      old.exec('CREATE TABLE like_tasks (id INTEGER PRIMARY KEY, refunded INTEGER, interval_ms INTEGER)');
+      old.exec('INSERT INTO like_tasks (refunded, interval_ms) VALUES (0, 0)');
+      old.close();
+
+      const db = openDatabase(file);
+      const app = await createApp(db, testSettings({ dbFile: file }));
+      const token = issueToken(db, 1);
+      const res = await app.inject({ method: 'GET', url: `/taskLike?userId=1&token=${token}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().length).toBeGreaterThan(0);
+      await app.close();
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

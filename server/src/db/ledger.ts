@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { sql } from './statements';
 import { badRequest } from '../errors';
 
 /**
@@ -27,8 +28,8 @@ export function credit(
 ): void {
   if (!Number.isInteger(amount) || amount < 0) throw new Error(`bad credit ${amount}`);
   if (amount === 0) return;
-  db.prepare('UPDATE app_users SET coins = coins + ? WHERE id = ?').run(amount, userId);
-  db.prepare('INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  sql(db, 'UPDATE app_users SET coins = coins + ? WHERE id = ?').run(amount, userId);
+  sql(db, 'INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)').run(
     userId,
     amount,
     kind,
@@ -48,11 +49,11 @@ export function debit(
 ): void {
   if (!Number.isInteger(amount) || amount < 0) throw new Error(`bad debit ${amount}`);
   if (amount === 0) return;
-  const row = db.prepare('SELECT coins FROM app_users WHERE id = ?').get(userId) as
+  const row = sql(db, 'SELECT coins FROM app_users WHERE id = ?').get(userId) as
     { coins: number } | undefined;
   if (!row || row.coins < amount) throw badRequest(message);
-  db.prepare('UPDATE app_users SET coins = coins - ? WHERE id = ?').run(amount, userId);
-  db.prepare('INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  sql(db, 'UPDATE app_users SET coins = coins - ? WHERE id = ?').run(amount, userId);
+  sql(db, 'INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)').run(
     userId,
     -amount,
     kind,
@@ -62,7 +63,7 @@ export function debit(
 }
 
 export function balance(db: Db, userId: number): number {
-  const row = db.prepare('SELECT coins FROM app_users WHERE id = ?').get(userId) as
+  const row = sql(db, 'SELECT coins FROM app_users WHERE id = ?').get(userId) as
     { coins: number } | undefined;
   return row?.coins ?? 0;
 }

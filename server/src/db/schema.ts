@@ -105,7 +105,28 @@ CREATE TABLE IF NOT EXISTS ledger (
 );
 `;
 
+/** Raised whenever a table changes shape; a file written by another version is built afresh. */
+export const SCHEMA_VERSION = 2;
+
+/**
+ * Creates the tables. The stand-in holds demo data only, so a database file of an older layout is
+ * emptied and seeded again rather than converted.
+ */
 export function migrate(db: Db, moduleSchemas: string[] = []): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version !== SCHEMA_VERSION) {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    if (tables.length > 0) {
+      db.pragma('foreign_keys = OFF');
+      db.transaction(() => {
+        for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+      })();
+      db.pragma('foreign_keys = ON');
+    }
+  }
   db.exec(CORE_SCHEMA);
   for (const s of moduleSchemas) db.exec(s);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

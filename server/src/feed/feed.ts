@@ -2,13 +2,19 @@ import type { Statement } from 'better-sqlite3';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { tx } from '../db/database';
-import { credit } from '../db/ledger';
+import { balance, credit } from '../db/ledger';
+import { sql } from '../db/statements';
 import { badRequest } from '../errors';
-import { likeTask, moderate, refuseTask, taskComments, type TaskRow } from '../like-tasks/tasks';
+import { likeTask, refuseTask } from '../like-tasks/carry-out';
+import type { LikeTaskRow } from '../like-tasks/schema';
+import { likeTaskStore } from '../like-tasks/store';
+import { commentEntries } from '../like-tasks/views';
+import { mayCarryOutTasks } from '../tasks/eligibility';
+import { openSql } from '../tasks/open';
+import { areFriends, photoExists, postExists } from '../vk/graph';
 import { photoSizes } from '../vk/images';
 import { postAttachments, postRecord, type PhotoRow, type PostRow } from '../vk/records';
 import { escapeHtml } from '../util/html';
-import { mayCarryOutTasks } from './eligibility';
 
 export const FEED_SCHEMA = `
 -- friends' items a user skipped in the feed
@@ -39,9 +45,7 @@ function offerableTaskSql(kinds: string[], extra = ''): string {
   return `
     SELECT t.* FROM like_tasks t
     WHERE t.kind IN (${kinds.map((k) => `'${k}'`).join(', ')})
-      AND t.status = 'process' AND t.removed_at IS NULL AND t.owner_id != @user
-      AND t.foundation - t.expense - t.refunded >= t.price
-      AND (t.last_like_at IS NULL OR t.last_like_at + t.interval_ms <= @now)
+      AND ${openSql('t')} AND t.removed_at IS NULL AND t.owner_id != @user
       AND NOT EXISTS (SELECT 1 FROM like_task_actions a WHERE a.task_id = t.id AND a.user_id = @user)
       AND NOT EXISTS (
         SELECT 1 FROM vk_likes l
@@ -94,14 +98,14 @@ export class Feed {
     );
   }
 
-  private taskFor(user: number, statement: Statement): TaskRow | undefined {
+  private taskFor(user: number, statement: Statement): LikeTaskRow | undefined {
     if (!mayCarryOutTasks(this.db, user)) return undefined;
-    return statement.get({ user, now: Date.now() }) as TaskRow | undefined;
+    return statement.get({ user, now: Date.now() }) as LikeTaskRow | undefined;
   }
 
   /** The next photo; `{}` when there is none. The photo-and-comment variant answers `[]` then. */
   nextPhoto(user: number, withComments: boolean): object {
-    moderate(this.db);
+    likeTaskStore(this.db).moderate();
     if (withComments) {
       const task = this.taskFor(user, this.photoCommentTask);
       return task
@@ -124,7 +128,7 @@ export class Feed {
 
   /** The next wall post (or comment of a comment-like task); `{}` when there is none. */
   nextPost(user: number): object {
-    moderate(this.db);
+    likeTaskStore(this.db).moderate();
     const task = this.taskFor(user, this.postTask);
     if (task) {
       const itemId = task.comment_id ?? task.item_id;
@@ -143,7 +147,7 @@ export class Feed {
     return item;
   }
 
-  private photoTaskItem(task: TaskRow): object {
+  private photoTaskItem(task: LikeTaskRow): object {
     const item: Record<string, unknown> = {
       id: task.item_id,
       _id: String(task.id),
@@ -155,27 +159,25 @@ export class Feed {
       sizes: photoSizes(this.settings, task.item_owner_id, task.item_id, 'src'),
     };
     if (task.kind === 'photo_comment') {
-      item.comments = taskComments(this.db, task.id).map((c) => ({
-        _id: String(c.id),
-        text: c.text,
-        isCommented: c.used_by !== null,
-      }));
+      item.comments = commentEntries(this.db, task.id);
     }
     return item;
   }
 
-  private postTaskItem(task: TaskRow): object {
-    const post = this.db
-      .prepare('SELECT * FROM vk_posts WHERE owner_id = ? AND id = ?')
-      .get(task.item_owner_id, task.item_id) as PostRow | undefined;
+  private postTaskItem(task: LikeTaskRow): object {
+    const post = sql(this.db, 'SELECT * FROM vk_posts WHERE owner_id = ? AND id = ?').get(
+      task.item_owner_id,
+      task.item_id,
+    ) as PostRow | undefined;
     const record = post
       ? postRecord(this.db, this.settings, post)
       : { text: '', attachments: postAttachments(this.settings, '[]') };
     let text = record.text;
     if (task.kind === 'comment') {
-      const comment = this.db
-        .prepare('SELECT text FROM vk_comments WHERE owner_id = ? AND id = ?')
-        .get(task.item_owner_id, task.comment_id) as { text: string } | undefined;
+      const comment = sql(this.db, 'SELECT text FROM vk_comments WHERE owner_id = ? AND id = ?').get(
+        task.item_owner_id,
+        task.comment_id,
+      ) as { text: string } | undefined;
       text = `${record.text}<br><br><b>Поставьте лайк комментарию:</b> «${escapeHtml(comment?.text ?? '')}»`;
     }
     const itemId = task.comment_id ?? task.item_id;
@@ -210,37 +212,35 @@ export function likeItem(db: Db, user: number, action: FeedAction & { type: Kind
     if (action.task) throw badRequest('Не указано задание');
     tx(db, () => {
       const table = action.type === 'photo' ? 'vk_photos' : 'vk_posts';
-      const exists = db
-        .prepare(`SELECT 1 FROM ${table} WHERE owner_id = ? AND id = ?`)
-        .get(action.ownerId, action.itemId);
+      const exists = sql(db, `SELECT 1 FROM ${table} WHERE owner_id = ? AND id = ?`).get(
+        action.ownerId,
+        action.itemId,
+      );
       if (!exists) throw badRequest(action.type === 'photo' ? 'Фотография не найдена' : 'Запись не найдена');
       if (action.ownerId === user) throw badRequest('Нельзя лайкать свои записи за лайк-коины');
-      const friend = db
-        .prepare('SELECT 1 FROM vk_friends WHERE user_id = ? AND friend_id = ?')
-        .get(user, action.ownerId);
-      if (!friend) throw badRequest('Лайк-коины начисляются только за фото и записи друзей');
-      const placed = db
-        .prepare('INSERT OR IGNORE INTO vk_likes (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)')
-        .run(user, action.type, action.ownerId, action.itemId);
+      if (!areFriends(db, user, action.ownerId))
+        throw badRequest('Лайк-коины начисляются только за фото и записи друзей');
+      const placed = sql(
+        db,
+        'INSERT OR IGNORE INTO vk_likes (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
+      ).run(user, action.type, action.ownerId, action.itemId);
       if (placed.changes === 0) throw badRequest('Вы уже поставили лайк');
       credit(db, user, FRIEND_LIKE_PRICE, 'friend_like', `${action.type}${action.ownerId}_${action.itemId}`);
     });
   }
-  const row = db.prepare('SELECT coins FROM app_users WHERE id = ?').get(user) as { coins: number };
-  return row.coins;
+  return balance(db, user);
 }
 
 /** Which kind of item a skip names: the one last offered with these ids, else whatever exists. */
 function skippedKinds(db: Db, user: number, ownerId: number, itemId: number): Kind[] {
-  const offered = db
-    .prepare('SELECT type FROM feed_offers WHERE user_id = ? AND owner_id = ? AND item_id = ?')
-    .all(user, ownerId, itemId) as Array<{ type: Kind }>;
+  const offered = sql(
+    db,
+    'SELECT type FROM feed_offers WHERE user_id = ? AND owner_id = ? AND item_id = ?',
+  ).all(user, ownerId, itemId) as Array<{ type: Kind }>;
   if (offered.length === 1) return [offered[0].type];
   const kinds: Kind[] = [];
-  if (db.prepare('SELECT 1 FROM vk_photos WHERE owner_id = ? AND id = ?').get(ownerId, itemId))
-    kinds.push('photo');
-  if (db.prepare('SELECT 1 FROM vk_posts WHERE owner_id = ? AND id = ?').get(ownerId, itemId))
-    kinds.push('post');
+  if (photoExists(db, { ownerId, id: itemId })) kinds.push('photo');
+  if (postExists(db, { ownerId, id: itemId })) kinds.push('post');
   return kinds;
 }
 
@@ -252,7 +252,8 @@ export function skipItem(db: Db, user: number, action: FeedAction): void {
     } else if (action.task) {
       throw badRequest('Не указано задание');
     }
-    const skip = db.prepare(
+    const skip = sql(
+      db,
       'INSERT OR IGNORE INTO feed_skips (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
     );
     const kinds = skippedKinds(db, user, action.ownerId, action.itemId);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, RouteModule } from '../app';
+import type { AppContext, RouteModule } from '../context';
 import { querySchema, recordIdText, vkId } from '../schemas';
 import { FEED_SCHEMA, Feed, complainAbout, likeItem, skipItem, type FeedAction } from './feed';
 

@@ -1,8 +1,8 @@
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
-import { GROUP_TABLES, socialTasks } from '../task-friends/social-task';
+import { socialTasks } from '../social-tasks/engine';
 import { registerGroupInvites } from './routes';
-import { GROUP_TASKS_SCHEMA } from './schema';
+import { GROUP_TABLES, GROUP_TASKS_SCHEMA } from './schema';
 import { seedGroupInvites } from './seed';
 
 export const groupInvitesModule: RouteModule = {
@@ -12,6 +12,4 @@ export const groupInvitesModule: RouteModule = {
 };
 
 /** Coins the group-subscription tasks still hold (their owners' budgets not yet paid out or back). */
-export function heldCoins(db: Db): number {
-  return socialTasks(db, GROUP_TABLES).held();
-}
+export const heldCoins = (db: Db): number => socialTasks(db, GROUP_TABLES).held();

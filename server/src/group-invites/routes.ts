@@ -1,49 +1,32 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
-import { registerSkipRoute } from '../task-friends/skip-route';
+import type { AppContext } from '../context';
 import { tx } from '../db/database';
-import { mayCarryOutTasks } from '../feed/eligibility';
 import { balance } from '../db/ledger';
 import { badRequest, forbidden, notFound } from '../errors';
-import {
-  NO_FRIENDS,
-  checkMessage,
-  coinsText,
-  ownView,
-  parseLaunch,
-  parseTaskId,
-} from '../task-friends/social-task';
-import { isGroupMember, parseWallLink, postEntry, postExists } from '../task-friends/vk';
+import { ownView, parseTaskId } from '../social-tasks/launch';
+import { registerSocialRoutes } from '../social-tasks/routes';
+import { authFields, authOnly, priceField, taskIdField } from '../social-tasks/schemas';
+import { mayCarryOutTasks, NO_FRIENDS } from '../tasks/eligibility';
+import { isGroupMember, postExists } from '../vk/graph';
 import { groupAvatarUrl } from '../vk/images';
+import { parseWallLink } from '../vk/links';
+import { postEntry } from '../vk/records';
 import { groupStore, type GroupTaskRow } from './store';
-import { authFields, authOnly, priceField, stopStatus, taskIdField } from '../task-friends/schemas';
 
 const groupIdField = { type: 'integer', minimum: 1 } as const;
 
-const createBody = {
-  type: 'object',
-  required: ['groupId', 'price', 'interval', 'posts', 'foundation'],
-  properties: {
-    groupId: groupIdField,
-    price: priceField,
-    interval: { type: 'number' },
-    posts: {
-      type: 'array',
-      maxItems: 20,
-      items: { type: 'object', properties: { url: { type: 'string', maxLength: 500 } } },
-    },
-    foundation: { type: 'integer' },
-    ...authFields,
+/** Launch body fields in the form's order. */
+const launchProps = {
+  groupId: groupIdField,
+  price: priceField,
+  interval: { type: 'number' },
+  posts: {
+    type: 'array',
+    maxItems: 20,
+    items: { type: 'object', properties: { url: { type: 'string', maxLength: 500 } } },
   },
-} as const;
-
-interface CreateBody {
-  groupId: number;
-  price: number | string;
-  interval: number;
-  posts: { url?: string }[];
-  foundation: number;
-}
+  foundation: { type: 'integer' },
+};
 
 const POSTS_MIN = 2;
 const POSTS_MAX = 3;
@@ -69,13 +52,56 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
   };
   const postsOf = store.posts;
 
-  /** The group's task, for its owner only. */
-  const ownGroupTask = (groupId: number, me: number) => {
-    const t = store.byGroup(groupId);
-    if (!t) throw notFound('У этой группы нет задания');
-    if (t.user_id !== me) throw forbidden('Это задание другого пользователя');
-    return t;
-  };
+  registerSocialRoutes<GroupTaskRow>(
+    app,
+    {
+      db,
+      base: '/group-invites',
+      tasks,
+      keyProps: { groupId: groupIdField },
+      keyRequired: ['groupId'],
+      // the group's task, for its owner only
+      own: (me, body) => {
+        const t = store.byGroup(body.groupId as number);
+        if (!t) throw notFound('У этой группы нет задания');
+        if (t.user_id !== me) throw forbidden('Это задание другого пользователя');
+        return t;
+      },
+      stillDone: (t, member) => isGroupMember(db, t.group_id, member),
+    },
+    {
+      props: launchProps,
+      required: ['groupId', 'price', 'interval', 'posts', 'foundation'],
+      prepare: (me, body) => {
+        const groupId = body.groupId as number;
+        const posts = body.posts as { url?: string }[];
+        if (!q.groupExists.get(groupId)) throw notFound('Группа не найдена');
+        const member = q.membership.get(groupId, me) as { is_admin: number } | undefined;
+        if (!member?.is_admin) {
+          throw forbidden('Заказать подписчиков можно только в группу, которую вы администрируете');
+        }
+        const existing = store.byGroup(groupId);
+        if (existing && existing.user_id !== me)
+          throw forbidden('У этой группы уже есть задание другого администратора');
+        if (posts.length < POSTS_MIN || posts.length > POSTS_MAX) {
+          throw badRequest(`Нужно указать от ${POSTS_MIN} до ${POSTS_MAX} постов`);
+        }
+        const refs = posts.map((p) => {
+          const r = p.url ? parseWallLink(p.url) : null;
+          if (!r || r.ownerId !== -groupId || !postExists(db, r)) {
+            throw badRequest('Можно указать только посты со стены этой группы');
+          }
+          return r;
+        });
+        if (new Set(refs.map((r) => r.id)).size !== refs.length)
+          throw badRequest('Посты не должны повторяться');
+        return {
+          replaces: existing !== undefined,
+          run: (s, now) => store.launch(groupId, me, s, refs, now),
+        };
+      },
+    },
+  );
 
   app.get('/group-invites', { schema: { querystring: authOnly } }, async (request) => {
     if (!mayCarryOutTasks(db, request.userId)) return null;
@@ -125,50 +151,6 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     },
   );
 
-  app.post<{ Body: CreateBody }>('/group-invites', { schema: { body: createBody } }, async (request) => {
-    const me = request.userId;
-    const { groupId, price, interval, posts, foundation } = request.body;
-    if (!q.groupExists.get(groupId)) throw notFound('Группа не найдена');
-    const member = q.membership.get(groupId, me) as { is_admin: number } | undefined;
-    if (!member?.is_admin) {
-      throw forbidden('Заказать подписчиков можно только в группу, которую вы администрируете');
-    }
-    const existing = store.byGroup(groupId);
-    if (existing && existing.user_id !== me)
-      throw forbidden('У этой группы уже есть задание другого администратора');
-    if (posts.length < POSTS_MIN || posts.length > POSTS_MAX) {
-      throw badRequest(`Нужно указать от ${POSTS_MIN} до ${POSTS_MAX} постов`);
-    }
-    const refs = posts.map((p) => {
-      const r = p.url ? parseWallLink(p.url) : null;
-      if (!r || r.ownerId !== -groupId || !postExists(db, r)) {
-        throw badRequest('Можно указать только посты со стены этой группы');
-      }
-      return r;
-    });
-    if (new Set(refs.map((r) => r.id)).size !== refs.length) throw badRequest('Посты не должны повторяться');
-    const launch = parseLaunch(price, interval, foundation);
-    tx(db, () => store.launch(groupId, me, launch, refs, Date.now()));
-    return {
-      message: existing ? 'Задание обновлено и запущено' : 'Задание запущено',
-      coins: balance(db, me),
-    };
-  });
-
-  app.post<{ Body: { groupId: number } }>(
-    '/group-invites/check-users',
-    {
-      schema: {
-        body: { type: 'object', required: ['groupId'], properties: { ...authFields, groupId: groupIdField } },
-      },
-    },
-    async (request) => {
-      const t = ownGroupTask(request.body.groupId, request.userId);
-      const result = tx(db, () => tasks.check(t, (member) => isGroupMember(db, t.group_id, member)));
-      return { message: checkMessage(result), ...result, coins: balance(db, request.userId) };
-    },
-  );
-
   app.post<{ Body: { groupId: number; taskId: string | number } }>(
     '/group-invites/invite',
     {
@@ -176,11 +158,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
         body: {
           type: 'object',
           required: ['groupId', 'taskId'],
-          properties: {
-            ...authFields,
-            groupId: groupIdField,
-            taskId: taskIdField,
-          },
+          properties: { ...authFields, groupId: groupIdField, taskId: taskIdField },
         },
       },
     },
@@ -199,30 +177,6 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
         tasks.payOut(t, me, now);
       });
       return { message: 'Вы вступили в группу', coins: balance(db, me) };
-    },
-  );
-
-  registerSkipRoute(app, '/group-invites/ignore', tasks);
-
-  app.post<{ Body: { groupId: number } }>(
-    '/group-invites/toggle-status',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupId', 'status'],
-          properties: { ...authFields, groupId: groupIdField, status: stopStatus },
-        },
-      },
-    },
-    async (request) => {
-      const t = ownGroupTask(request.body.groupId, request.userId);
-      if (t.status !== 'process') throw badRequest('Задание уже остановлено');
-      const rest = tx(db, () => tasks.finish(t, 'wait', Date.now()));
-      return {
-        message: rest > 0 ? `Задание остановлено. Возвращено ${coinsText(rest)}` : 'Задание остановлено',
-        coins: balance(db, request.userId),
-      };
     },
   );
 }

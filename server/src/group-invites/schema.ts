@@ -1,19 +1,20 @@
+import { socialTaskColumns, socialTaskSideTables, type SocialTables } from '../social-tasks/engine';
+import { STATUS_CHECK } from '../tasks/status';
+
+export const GROUP_TABLES: SocialTables = {
+  tasks: 'group_tasks',
+  done: 'group_task_done',
+  skips: 'group_task_skips',
+  ref: 'group_task',
+};
+
 /** One group-subscription task per group; who joined through it or skipped it, over all its launches. */
 export const GROUP_TASKS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS group_tasks (
   id INTEGER PRIMARY KEY,
   group_id INTEGER NOT NULL UNIQUE REFERENCES vk_groups(id),
   user_id INTEGER NOT NULL REFERENCES app_users(id),
-  status TEXT NOT NULL CHECK (status IN ('process', 'wait', 'success', 'banned', 'pause')),
-  price INTEGER NOT NULL CHECK (price > 0),
-  interval_min REAL NOT NULL CHECK (interval_min >= 0),
-  foundation INTEGER NOT NULL CHECK (foundation >= 0),
-  expense INTEGER NOT NULL DEFAULT 0 CHECK (expense >= 0),
-  returned INTEGER NOT NULL DEFAULT 0 CHECK (returned >= 0),
-  last_done_at INTEGER,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  CHECK (expense + returned <= foundation)
+  ${socialTaskColumns(STATUS_CHECK)}
 );
 CREATE TABLE IF NOT EXISTS group_task_posts (
   task_id INTEGER NOT NULL REFERENCES group_tasks(id),
@@ -22,18 +23,4 @@ CREATE TABLE IF NOT EXISTS group_task_posts (
   post_id INTEGER NOT NULL,
   PRIMARY KEY (task_id, pos)
 );
-CREATE TABLE IF NOT EXISTS group_task_done (
-  task_id INTEGER NOT NULL REFERENCES group_tasks(id),
-  user_id INTEGER NOT NULL REFERENCES app_users(id),
-  price INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0, -- left the group, reward taken back by a check
-  checked INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (task_id, user_id)
-);
-CREATE TABLE IF NOT EXISTS group_task_skips (
-  task_id INTEGER NOT NULL REFERENCES group_tasks(id),
-  user_id INTEGER NOT NULL,
-  PRIMARY KEY (task_id, user_id)
-);
-`;
+${socialTaskSideTables(GROUP_TABLES)}`;

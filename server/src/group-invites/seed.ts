@@ -1,12 +1,10 @@
-import type { AppContext } from '../app';
+import type { AppContext } from '../context';
 import { tx } from '../db/database';
-import { affordable } from '../task-friends/social-task';
+import { DEMO_ACCOUNTS, RESERVED_ACCOUNTS as RESERVED } from '../seed/accounts';
+import { affordable } from '../social-tasks/engine';
 import { ensureAppUser } from '../users/app-users';
-import { DEMO_ACCOUNTS } from '../task-friends/seed';
-import type { ItemRef } from '../task-friends/vk';
+import type { ItemRef } from '../vk/links';
 import { groupStore } from './store';
-
-const RESERVED = [1, 2, 3, 4, 5];
 const PRICES = [10, 15, 20, 25];
 const TASKS_MAX = 4;
 const OWN_PRICE = 10;

@@ -1,26 +1,31 @@
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
-import {
-  GROUP_TABLES,
-  socialTasks,
-  type LaunchSettings,
-  type SocialTaskRow,
-} from '../task-friends/social-task';
-import { postEntry, type ItemRef } from '../task-friends/vk';
+import { socialTasks, type LaunchSettings, type SocialTaskRow } from '../social-tasks/engine';
+import { openSql } from '../tasks/open';
+import type { ItemRef } from '../vk/links';
+import { postEntry } from '../vk/records';
+import { GROUP_TABLES } from './schema';
 
 export type GroupTaskRow = SocialTaskRow & { group_id: number };
 
 /** SQL of the group-subscription tasks, shared by the routes and the seed. */
-export function groupStore(db: Db, settings: Settings) {
+export function groupStore(db: Db, settings: Settings): GroupStore {
+  let store = stores.get(db);
+  if (!store) stores.set(db, (store = buildGroupStore(db, settings)));
+  return store;
+}
+
+type GroupStore = ReturnType<typeof buildGroupStore>;
+const stores = new WeakMap<Db, GroupStore>();
+
+function buildGroupStore(db: Db, settings: Settings) {
   const tasks = socialTasks(db, GROUP_TABLES);
   const q = {
     byGroup: db.prepare('SELECT * FROM group_tasks WHERE group_id = ?'),
     all: db.prepare('SELECT id FROM group_tasks ORDER BY id'),
     offer: db.prepare(
       `SELECT t.* FROM group_tasks t
-       WHERE t.status = 'process' AND t.user_id != @me
-         AND t.foundation - t.expense - t.returned >= t.price
-         AND (t.last_done_at IS NULL OR t.last_done_at + t.interval_min * 60000 <= @now)
+       WHERE ${openSql('t')} AND t.user_id != @me
          AND NOT EXISTS (SELECT 1 FROM group_task_done d WHERE d.task_id = t.id AND d.user_id = @me)
          AND NOT EXISTS (SELECT 1 FROM group_task_skips s WHERE s.task_id = t.id AND s.user_id = @me)
          AND NOT EXISTS (SELECT 1 FROM vk_group_members m WHERE m.group_id = t.group_id AND m.user_id = @me)
@@ -53,17 +58,17 @@ export function groupStore(db: Db, settings: Settings) {
 
     /** Creates the group's task or relaunches it with new settings; call inside a transaction. */
     launch(groupId: number, userId: number, s: LaunchSettings, posts: ItemRef[], now: number): GroupTaskRow {
-      let task = this.byGroup(groupId);
+      let task = q.byGroup.get(groupId) as GroupTaskRow | undefined;
       if (task) {
         tasks.relaunch(task, s, now);
       } else {
         q.insert.run({ groupId, userId, ...s, now });
-        task = this.byGroup(groupId)!;
+        task = q.byGroup.get(groupId) as GroupTaskRow;
         tasks.chargeNew(task);
       }
       q.clearPosts.run(task.id);
       posts.forEach((r, i) => q.addPost.run(task.id, i, r.ownerId, r.id));
-      return this.byGroup(groupId)!;
+      return q.byGroup.get(groupId) as GroupTaskRow;
     },
   };
 }

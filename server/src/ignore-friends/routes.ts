@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, RouteModule } from '../app';
+import type { AppContext, RouteModule } from '../context';
 import { tx } from '../db/database';
 import { badRequest } from '../errors';
 import { bodySchema, querySchema, vkId } from '../schemas';

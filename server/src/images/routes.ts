@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app';
+import type { AppContext } from '../context';
 import { heightFor } from '../vk/images';
 import { escapeHtml } from '../util/html';
 import { notFound } from '../errors';

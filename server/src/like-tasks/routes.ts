@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, RouteModule } from '../app';
+import type { AppContext } from '../context';
 import { bodySchema, querySchema, recordIdBody, recordIdText } from '../schemas';
 import { pickerPhoto, postRecord, type PhotoRow, type PostRow } from '../vk/records';
-import {
-  LIKE_TASKS_SCHEMA,
-  changeStatus,
-  createTask,
-  heldCoins,
-  listTasks,
-  removeTask,
-  taskRecord,
-  type CreateInput,
-  type TaskKind,
-} from './tasks';
-import { seedLikeTasks } from './seed';
+import { createTask, type CreateInput } from './create';
+import type { TaskKind } from './schema';
+import { changeStatus, removeTask } from './status';
+import { listTasks, taskRecord } from './views';
 
 const createProps = {
   like: { type: ['string', 'null'] },
@@ -37,7 +29,7 @@ const commentsProp = {
   },
 };
 
-function register(app: FastifyInstance, { db, settings }: AppContext): void {
+export function registerLikeTasks(app: FastifyInstance, { db, settings }: AppContext): void {
   const create = (path: string, kind: TaskKind) =>
     app.post<{ Body: CreateInput }>(
       path,
@@ -59,18 +51,18 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     '/taskLike',
     { schema: { querystring: querySchema({ type: { type: 'string', enum: ['wall'] } }) } },
     async (request) =>
-      listTasks(db, settings, request.userId, [request.query.type === 'wall' ? 'post' : 'photo']),
+      listTasks(db, settings, request.userId, request.query.type === 'wall' ? 'post' : 'photo'),
   );
   create('/taskLike', 'photo');
   create('/taskLike/post', 'post');
 
   app.get('/task-comment', { schema: { querystring: querySchema() } }, async (request) =>
-    listTasks(db, settings, request.userId, ['comment']),
+    listTasks(db, settings, request.userId, 'comment'),
   );
   create('/task-comment', 'comment');
 
   app.get('/task-photo-comment', { schema: { querystring: querySchema() } }, async (request) =>
-    listTasks(db, settings, request.userId, ['photo_comment']),
+    listTasks(db, settings, request.userId, 'photo_comment'),
   );
   create('/task-photo-comment', 'photo_comment');
 
@@ -116,11 +108,3 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     (posts.all(request.userId) as PostRow[]).map((p) => postRecord(db, settings, p)),
   );
 }
-
-export const likeTasksModule: RouteModule = {
-  schema: LIKE_TASKS_SCHEMA,
-  seed: seedLikeTasks,
-  register,
-};
-
-export { heldCoins };

@@ -1,14 +1,10 @@
-import type { AppContext } from '../app';
+import type { AppContext } from '../context';
 import { HOSTILE_POST } from '../seed/world';
-import {
-  createTask,
-  likeTask,
-  setStatus,
-  type CreateInput,
-  type TaskKind,
-  type TaskStatus,
-  type TaskRow,
-} from './tasks';
+import type { TaskStatus } from '../tasks/status';
+import { likeTask } from './carry-out';
+import { createTask, type CreateInput } from './create';
+import type { LikeTaskRow, TaskKind } from './schema';
+import { setStatus } from './status';
 
 interface SeedTask {
   owner: number;
@@ -108,7 +104,7 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
       })),
     };
     const held = t.status === 'held';
-    const task: TaskRow = createTask(db, settings, t.owner, t.kind, input, {
+    const task: LikeTaskRow = createTask(db, settings, t.owner, t.kind, input, {
       status: held ? 'wait' : 'process',
       moderateAt: held ? null : Date.now(),
     });

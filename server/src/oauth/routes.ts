@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext, RouteModule } from '../app';
+import type { AppContext, RouteModule } from '../context';
 import { issueToken } from '../auth/auth';
 import { BLANK_PAGE, authorizePage, errorPage, type AccountEntry } from './pages';
 import { avatarUrl } from '../vk/images';

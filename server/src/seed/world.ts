@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { tx } from '../db/database';
 import { rng, type Rng } from '../util/random';
+import { ACCOUNTS } from './accounts';
 import type { StoredAttachment } from '../vk/records';
 import {
   COLORS,
@@ -12,15 +13,6 @@ import {
   POST_TEXTS,
   SURNAMES,
 } from './names';
-
-/** Fixed seeded accounts that tests and demos rely on. */
-export const ACCOUNTS = {
-  main: 1,
-  second: 2,
-  tenFriends: 3,
-  nothingToOffer: 4,
-  elevenFriends: 5,
-} as const;
 
 export const USER_COUNT = 48;
 /** The hostile-markup post: user 7's first post; the first item of the main account's post feed. */
@@ -36,21 +28,21 @@ const BASE_TIME = Date.UTC(2025, 0, 15, 12);
 const DAY = 86_400_000;
 
 const FIXED_USERS: Record<number, [string, string]> = {
-  1: ['Анна', 'Смирнова'],
-  2: ['Дмитрий', 'Козлов'],
-  3: ['Елена', 'Новикова'],
-  4: ['Игорь', 'Лебедев'],
-  5: ['Мария', 'Соколова'],
+  [ACCOUNTS.main]: ['Анна', 'Смирнова'],
+  [ACCOUNTS.second]: ['Дмитрий', 'Козлов'],
+  [ACCOUNTS.tenFriends]: ['Елена', 'Новикова'],
+  [ACCOUNTS.nothingToOffer]: ['Игорь', 'Лебедев'],
+  [ACCOUNTS.elevenFriends]: ['Мария', 'Соколова'],
 };
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Friends of the fixed accounts; the rest of the graph is random among users 6..48. */
 const FIXED_FRIENDS: Record<number, number[]> = {
-  1: [2, ...range(7, 41)],
-  2: range(7, 37),
-  3: range(7, 16),
-  5: range(7, 17),
+  [ACCOUNTS.main]: [ACCOUNTS.second, ...range(7, 41)],
+  [ACCOUNTS.second]: range(7, 37),
+  [ACCOUNTS.tenFriends]: range(7, 16),
+  [ACCOUNTS.elevenFriends]: range(7, 17),
 };
 
 function makeUsers(r: Rng): Array<{ id: number; first: string; last: string }> {
@@ -88,8 +80,8 @@ function friendPairs(r: Rng): Array<[number, number]> {
 }
 
 function photoCount(userId: number, r: Rng): number {
-  if (userId === 1 || userId === 2) return 10;
-  if (userId <= 6) return userId === 4 ? 3 : 4;
+  if (userId === ACCOUNTS.main || userId === ACCOUNTS.second) return 10;
+  if (userId <= 6) return userId === ACCOUNTS.nothingToOffer ? 3 : 4;
   return r.int(4, 9);
 }
 
@@ -229,7 +221,12 @@ export function seedWorld(db: Db): void {
         insComment.run(ownerId, postId, nextCommentId(ownerId), from, r.pick(COMMENT_TEXTS));
     };
     for (const u of users) {
-      const posts = u.id <= 2 ? 5 : u.id === 4 ? 1 : r.int(2, 5);
+      const posts =
+        u.id === ACCOUNTS.main || u.id === ACCOUNTS.second
+          ? 5
+          : u.id === ACCOUNTS.nothingToOffer
+            ? 1
+            : r.int(2, 5);
       const friends = friendsOf.get(u.id) ?? [];
       for (let postId = 1; postId <= posts; postId++) {
         const hostile = u.id === HOSTILE_POST.owner_id && postId === HOSTILE_POST.id;
@@ -248,9 +245,9 @@ export function seedWorld(db: Db): void {
     }
     // own comments of some accounts under friends' posts, for comment-like tasks
     for (const [from, owner, post] of [
-      [1, 8, 1],
-      [1, 9, 2],
-      [2, 8, 2],
+      [ACCOUNTS.main, 8, 1],
+      [ACCOUNTS.main, 9, 2],
+      [ACCOUNTS.second, 8, 2],
       [15, 7, 2],
       [16, 9, 1],
     ]) {
@@ -259,7 +256,7 @@ export function seedWorld(db: Db): void {
         post,
         nextCommentId(owner),
         from,
-        from === 1 ? 'Поставьте лайк моему комментарию 🙂' : r.pick(COMMENT_TEXTS),
+        from === ACCOUNTS.main ? 'Поставьте лайк моему комментарию 🙂' : r.pick(COMMENT_TEXTS),
       );
     }
 
@@ -268,10 +265,10 @@ export function seedWorld(db: Db): void {
       addPhotos(-g.id, 4);
       const members = new Set<number>([g.admin, ACCOUNTS.nothingToOffer]);
       for (const u of r.shuffle(range(6, USER_COUNT)).slice(0, r.int(8, 18))) members.add(u);
-      if ([101, 103, 104].includes(g.id)) members.add(1);
-      if ([102, 103, 105].includes(g.id)) members.add(2);
-      if (![101, 103, 104].includes(g.id)) members.delete(1);
-      if (![102, 103, 105].includes(g.id)) members.delete(2);
+      if ([101, 103, 104].includes(g.id)) members.add(ACCOUNTS.main);
+      else members.delete(ACCOUNTS.main);
+      if ([102, 103, 105].includes(g.id)) members.add(ACCOUNTS.second);
+      else members.delete(ACCOUNTS.second);
       for (const u of members) insMember.run(g.id, u, u === g.admin ? 1 : 0);
       const posts = 3 + (g.id % 2);
       for (let postId = 1; postId <= posts; postId++) {
@@ -295,8 +292,8 @@ export function isSeeded(db: Db): boolean {
 
 /** App accounts that exist from the start: the demo accounts and the owners of the seeded tasks. */
 export const SEEDED_APP_USERS: Array<[number, number]> = [
-  [1, 1000],
-  [2, 450],
+  [ACCOUNTS.main, 1000],
+  [ACCOUNTS.second, 450],
   ...range(7, 30).map((id): [number, number] => [id, 1000]),
 ];
 

@@ -1,9 +1,9 @@
-import type { RouteModule } from '../app';
+import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
 import { registerTaskFriends } from './routes';
 import { FRIEND_TASKS_SCHEMA } from './schema';
 import { seedTaskFriends } from './seed';
-import { FRIEND_TABLES, socialTasks } from './social-task';
+import { friendStore } from './store';
 
 export const taskFriendsModule: RouteModule = {
   schema: FRIEND_TASKS_SCHEMA,
@@ -12,6 +12,4 @@ export const taskFriendsModule: RouteModule = {
 };
 
 /** Coins the friend-request tasks still hold (their owners' budgets not yet paid out or back). */
-export function heldCoins(db: Db): number {
-  return socialTasks(db, FRIEND_TABLES).held();
-}
+export const heldCoins = (db: Db): number => friendStore(db).tasks.held();

@@ -1,14 +1,11 @@
-import type { AppContext } from '../app';
+import type { AppContext } from '../context';
 import { tx } from '../db/database';
+import { DEMO_ACCOUNTS, RESERVED_ACCOUNTS as RESERVED } from '../seed/accounts';
+import { affordable } from '../social-tasks/engine';
 import { ensureAppUser } from '../users/app-users';
-import { affordable } from './social-task';
+import { friendOrRequested } from '../vk/graph';
+import type { ItemRef } from '../vk/links';
 import { friendStore } from './store';
-import { friendOrRequested, type ItemRef } from './vk';
-
-/** Demo accounts that find tasks to carry out (account 4, without friends, is offered none). */
-export const DEMO_ACCOUNTS = [1, 2];
-/** Accounts with a role of their own in the world seed; they own no seeded friend-request task. */
-const RESERVED = [1, 2, 3, 4, 5];
 const PRICES = [10, 15, 20, 25, 30];
 const OWNERS_MAX = 5;
 const OWN_PRICE = 10;

@@ -1,18 +1,21 @@
 import type { Db } from '../db/database';
-import { FRIEND_TABLES, socialTasks, type LaunchSettings, type SocialTaskRow } from './social-task';
-import type { ItemRef } from './vk';
+import { perDatabase } from '../db/statements';
+import { socialTasks, type LaunchSettings, type SocialTaskRow } from '../social-tasks/engine';
+import { openSql } from '../tasks/open';
+import type { ItemRef } from '../vk/links';
+import { FRIEND_TABLES } from './schema';
 
 /** SQL of the friend-request tasks, shared by the routes and the seed. */
-export function friendStore(db: Db) {
+export const friendStore = perDatabase(buildFriendStore);
+
+function buildFriendStore(db: Db) {
   const tasks = socialTasks(db, FRIEND_TABLES);
   const q = {
     own: db.prepare('SELECT * FROM friend_tasks WHERE user_id = ?'),
     all: db.prepare('SELECT id FROM friend_tasks ORDER BY id'),
     offer: db.prepare(
       `SELECT t.* FROM friend_tasks t
-       WHERE t.status = 'process' AND t.user_id != @me
-         AND t.foundation - t.expense - t.returned >= t.price
-         AND (t.last_done_at IS NULL OR t.last_done_at + t.interval_min * 60000 <= @now)
+       WHERE ${openSql('t')} AND t.user_id != @me
          AND NOT EXISTS (SELECT 1 FROM friend_task_done d WHERE d.task_id = t.id AND d.user_id = @me)
          AND NOT EXISTS (SELECT 1 FROM friend_task_skips s WHERE s.task_id = t.id AND s.user_id = @me)
          AND NOT EXISTS (SELECT 1 FROM vk_friends f WHERE f.user_id = @me AND f.friend_id = t.user_id)
@@ -44,7 +47,7 @@ export function friendStore(db: Db) {
 
     /** Creates the user's task or relaunches it with new settings; call inside a transaction. */
     launch(userId: number, s: LaunchSettings, photos: ItemRef[], now: number): SocialTaskRow {
-      let task = this.own(userId);
+      let task = q.own.get(userId) as SocialTaskRow | undefined;
       if (task) {
         tasks.relaunch(task, s, now);
       } else {

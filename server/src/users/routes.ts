@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, RouteModule } from '../app';
+import type { AppContext, RouteModule } from '../context';
 import { bodySchema, querySchema } from '../schemas';
 import { avatarUrl } from '../vk/images';
 import { appUser, needsUpdate, recordVisit, takeAdBonus, takeDailyBonus } from './users';

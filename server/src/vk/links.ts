@@ -28,3 +28,27 @@ export function parseVkLink(url: string): VkLink | null {
   if (photo) return { kind: 'photo', ownerId: Number(photo[1]), itemId: Number(photo[2]) };
   return null;
 }
+
+/** The stand-in's VK web address, as the app builds its links. */
+export const VK_WEB = 'https://vk.com/';
+
+/** A photo or a wall post: its owner (negative for a group) and its id. */
+export interface ItemRef {
+  ownerId: number;
+  id: number;
+}
+
+/** `https://vk.com/photo<owner>_<id>` → its ids; null for anything else. */
+export function parsePhotoLink(link: string): ItemRef | null {
+  const l = parseVkLink(link);
+  return l?.kind === 'photo' ? { ownerId: l.ownerId, id: l.itemId } : null;
+}
+
+/** A wall-post link: `https://vk.com/wall<owner>_<id>`, also `…/club1?w=wall-1_2`. */
+export function parseWallLink(link: string): ItemRef | null {
+  const l = parseVkLink(link);
+  return l?.kind === 'wall' ? { ownerId: l.ownerId, id: l.itemId } : null;
+}
+
+export const photoLink = (r: ItemRef) => `${VK_WEB}photo${r.ownerId}_${r.id}`;
+export const wallLink = (r: ItemRef) => `${VK_WEB}wall${r.ownerId}_${r.id}`;

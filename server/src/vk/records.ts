@@ -1,6 +1,8 @@
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
+import { sql } from '../db/statements';
 import { heightFor, imageUrl, photoObject, photoSizes } from './images';
+import { photoLink, wallLink, type ItemRef } from './links';
 
 /** Attachments as vk_posts.attachments stores them: compact, without addresses. */
 export type StoredAttachment =
@@ -120,8 +122,8 @@ export function postAttachments(settings: Settings, json: string, date = 0): unk
   });
 }
 
-function count(db: Db, sql: string, ...args: unknown[]): { count: number } {
-  const row = db.prepare(sql).get(...args) as { n: number };
+function count(db: Db, text: string, ...args: unknown[]): { count: number } {
+  const row = sql(db, text).get(...args) as { n: number };
   return { count: row.n };
 }
 
@@ -173,5 +175,28 @@ export function postRecord(db: Db, settings: Settings, row: PostRow) {
       row.id,
     ),
     reposts: { count: 0 },
+  };
+}
+
+/** A photo of a friend-request task: its link and VK's size list as the photo picker hands it over. */
+export function photoEntry(settings: Settings, r: ItemRef) {
+  return { url: photoLink(r), sizes: photoSizes(settings, r.ownerId, r.id, 'url') };
+}
+
+/** A wall post as the earning card and the order form show it: link, text and VK attachments. */
+export function postEntry(db: Db, settings: Settings, r: ItemRef) {
+  const row = sql(
+    db,
+    'SELECT owner_id, id, text, attachments, created_at FROM vk_posts WHERE owner_id = ? AND id = ?',
+  ).get(r.ownerId, r.id) as PostRow | undefined;
+  if (!row) return null;
+  const date = seconds(row.created_at);
+  return {
+    id: row.id,
+    owner_id: row.owner_id,
+    date,
+    url: wallLink(r),
+    text: row.text,
+    attachments: postAttachments(settings, row.attachments, date),
   };
 }

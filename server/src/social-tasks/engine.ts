@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
 import { balance, credit, debit } from '../db/ledger';
 import { badRequest } from '../errors';
+import { heldOf, isOpen, type OpenFields } from '../tasks/open';
+import type { TaskStatus } from '../tasks/status';
 
 /**
  * The money side shared by friend-request and group-subscription tasks.
@@ -9,18 +11,9 @@ import { badRequest } from '../errors';
  * was paid to users who carried it out, minus what went back to its owner. A stopped or finished task
  * pays its rest back at once, so only running tasks hold coins.
  */
-export type TaskStatus = 'process' | 'wait' | 'success' | 'banned' | 'pause';
-
-export interface SocialTaskRow {
+export interface SocialTaskRow extends OpenFields {
   id: number;
   user_id: number;
-  status: TaskStatus;
-  price: number;
-  interval_min: number;
-  foundation: number;
-  expense: number;
-  returned: number;
-  last_done_at: number | null;
 }
 
 export interface LaunchSettings {
@@ -29,85 +22,50 @@ export interface LaunchSettings {
   foundation: number;
 }
 
-export const NO_FRIENDS = 'Задания доступны только аккаунтам, у которых есть друзья';
-
-export const PRICE_MIN = 10;
-export const PRICE_MAX = 100;
-export const FOUNDATION_MAX = 1_000_000;
-export const INTERVAL_MAX_MIN = 1440;
-
-/** Tables of one task kind; constants of this module, never outside input. */
-interface Tables {
-  tasks: 'friend_tasks' | 'group_tasks';
-  done: 'friend_task_done' | 'group_task_done';
-  skips: 'friend_task_skips' | 'group_task_skips';
-  ref: 'friend_task' | 'group_task';
+/** Tables of one task kind; constants of the kind's folder, never outside input. */
+export interface SocialTables {
+  tasks: string;
+  done: string;
+  skips: string;
+  /** Prefix of the kind's ledger references. */
+  ref: string;
 }
 
-export const FRIEND_TABLES: Tables = {
-  tasks: 'friend_tasks',
-  done: 'friend_task_done',
-  skips: 'friend_task_skips',
-  ref: 'friend_task',
-};
-export const GROUP_TABLES: Tables = {
-  tasks: 'group_tasks',
-  done: 'group_task_done',
-  skips: 'group_task_skips',
-  ref: 'group_task',
-};
+/** Columns every social task table has; a kind adds its own (a group task its `group_id`). */
+export const socialTaskColumns = (statusCheck: string) => `
+  status TEXT NOT NULL ${statusCheck},
+  price INTEGER NOT NULL CHECK (price > 0),
+  interval_min REAL NOT NULL CHECK (interval_min >= 0),
+  foundation INTEGER NOT NULL CHECK (foundation >= 0),
+  expense INTEGER NOT NULL DEFAULT 0 CHECK (expense >= 0),
+  returned INTEGER NOT NULL DEFAULT 0 CHECK (returned >= 0),
+  last_done_at INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  CHECK (expense + returned <= foundation)`;
 
-/** Coins a task still holds. */
-export const heldOf = (t: SocialTaskRow) => t.foundation - t.expense - t.returned;
+/** Who carried a task out (over all its launches) and who skipped it. */
+export const socialTaskSideTables = (t: SocialTables) => `
+CREATE TABLE IF NOT EXISTS ${t.done} (
+  task_id INTEGER NOT NULL REFERENCES ${t.tasks}(id),
+  user_id INTEGER NOT NULL REFERENCES app_users(id),
+  price INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0, -- undone, reward taken back by a check
+  checked INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (task_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS ${t.skips} (
+  task_id INTEGER NOT NULL REFERENCES ${t.tasks}(id),
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (task_id, user_id)
+);
+`;
 
-/** Whether another user may be offered the task now. */
-export function isOpen(t: SocialTaskRow, now: number): boolean {
-  return (
-    t.status === 'process' &&
-    heldOf(t) >= t.price &&
-    (t.last_done_at === null || t.last_done_at + t.interval_min * 60_000 <= now)
-  );
-}
-
-/** Russian plural form for a count: one (1, 21), few (2-4, 22-24), many (the rest). */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const d10 = n % 10;
-  const d100 = n % 100;
-  if (d10 === 1 && d100 !== 11) return one;
-  if (d10 >= 2 && d10 <= 4 && (d100 < 12 || d100 > 14)) return few;
-  return many;
-}
-
-export const coinsText = (n: number) => `${n} ${plural(n, 'лайк-коин', 'лайк-коина', 'лайк-коинов')}`;
-
-/**
- * Price, interval and budget as the forms send them: the price may come as typed text, the interval
- * in minutes × 1000. Refuses with a message the user can act on.
- */
-export function parseLaunch(price: unknown, interval: number, foundation: number): LaunchSettings {
-  const priceText = String(price).trim();
-  const p = /^\d{1,9}$/.test(priceText) ? Number(priceText) : NaN;
-  if (!(p >= PRICE_MIN && p <= PRICE_MAX)) {
-    throw badRequest(`Цена должна быть целым числом от ${PRICE_MIN} до ${PRICE_MAX}`);
-  }
-  if (!Number.isFinite(interval) || interval < 0 || interval > INTERVAL_MAX_MIN * 1000) {
-    throw badRequest(`Интервал должен быть от 0 до ${INTERVAL_MAX_MIN} минут`);
-  }
-  if (!Number.isInteger(foundation) || foundation < p) {
-    throw badRequest('Бюджета должно хватать хотя бы на одно выполнение');
-  }
-  if (foundation > FOUNDATION_MAX) throw badRequest('Слишком большой бюджет');
-  return { price: p, intervalMin: interval / 1000, foundation };
-}
-
+/** What a check found: coins given back to the owner, and from how many users. */
 export interface CheckResult {
   refunded: number;
   users: number;
-}
-
-export function checkMessage({ refunded, users }: CheckResult): string {
-  if (users === 0) return 'Все пользователи выполнили задание';
-  return `Проверка завершена. Возвращено ${coinsText(refunded)} за ${users} ${plural(users, 'пользователя', 'пользователей', 'пользователей')}`;
 }
 
 export class SocialTasks {
@@ -115,7 +73,7 @@ export class SocialTasks {
 
   constructor(
     private readonly db: Db,
-    private readonly t: Tables,
+    private readonly t: SocialTables,
   ) {
     this.q = {
       byId: db.prepare(`SELECT * FROM ${t.tasks} WHERE id = ?`),
@@ -227,36 +185,15 @@ export class SocialTasks {
   }
 }
 
-const cache = new WeakMap<Db, Map<string, SocialTasks>>();
+const engines = new WeakMap<Db, Map<string, SocialTasks>>();
 
-export function socialTasks(db: Db, tables: Tables): SocialTasks {
-  let perDb = cache.get(db);
-  if (!perDb) cache.set(db, (perDb = new Map()));
+/** The engine of one kind on this database, its statements prepared once. */
+export function socialTasks(db: Db, tables: SocialTables): SocialTasks {
+  let perDb = engines.get(db);
+  if (!perDb) engines.set(db, (perDb = new Map()));
   let s = perDb.get(tables.tasks);
   if (!s) perDb.set(tables.tasks, (s = new SocialTasks(db, tables)));
   return s;
-}
-
-/** A task id as the app sends it back: the `_id` text (or a number). */
-export function parseTaskId(value: string | number): number {
-  const n = typeof value === 'number' ? value : /^\d{1,15}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw badRequest('Неверный идентификатор задания');
-  return n;
-}
-
-/** The common part of a task record as the owner sees it. */
-export function ownView(s: SocialTasks, t: SocialTaskRow) {
-  return {
-    _id: String(t.id),
-    status: t.status,
-    price: t.price,
-    // kept in minutes; answered in ms so that ÷ 60000 gives back the minutes typed
-    interval: Math.round(t.interval_min * 60_000),
-    foundation: t.foundation,
-    expense: t.expense,
-    accepted: s.doneCount(t.id),
-    accessToCheck: s.accessToCheck(t.id),
-  };
 }
 
 /** The largest budget, in whole prices, up to `wanted`, that the user can pay; 0 when not one price. */

@@ -1,10 +1,10 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { makeApp } from '../../test/helpers';
-import type { Db } from '../db/database';
-import { balance, credit } from '../db/ledger';
-import { ensureAppUser } from '../users/app-users';
-import { heldCoins as groupHeld } from '../group-invites';
-import { heldCoins as friendHeld } from '.';
+import { makeApp } from './helpers';
+import type { Db } from '../src/db/database';
+import { balance, credit } from '../src/db/ledger';
+import { ensureAppUser } from '../src/users/app-users';
+import { heldCoins as groupHeld } from '../src/group-invites';
+import { heldCoins as friendHeld } from '../src/task-friends';
 
 /**
  * A small world of its own beside whatever the seed made, with ids far from the seeded ones:

@@ -1,4 +1,4 @@
-import { A, B, G1, makeFixture, photoUrls, postUrl, type Fixture } from './test-fixture';
+import { A, B, G1, makeFixture, photoUrls, postUrl, type Fixture } from './social-fixture';
 
 /** Odd values in every field of every route: a 4xx with a message, never a server error. */
 const ODD: unknown[] = [

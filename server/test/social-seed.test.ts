@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { makeApp, type TestApp } from '../../test/helpers';
+import { makeApp, type TestApp } from './helpers';
 
 /** The seeded demo state of friend-request and group tasks, as the demo accounts meet it. */
 let t: TestApp;

@@ -1,0 +1,102 @@
+import type { Db } from '../db/database';
+import { tx } from '../db/database';
+import { credit } from '../db/ledger';
+import { badRequest } from '../errors';
+import { heldOf } from '../tasks/open';
+import { ledgerRef, type CommentRow, type LikeTaskRow } from './schema';
+import { likeTaskStore, type LikeTaskStore } from './store';
+
+/** Complaints of different users after which a running task is rejected. */
+export const COMPLAINTS_TO_BAN = 3;
+
+/** What a like on a feed item names: the item's type and ids, and for photo-and-comment the comment. */
+export interface LikeInput {
+  type: 'photo' | 'post';
+  ownerId: number;
+  itemId: number;
+  commentId?: string;
+}
+
+/** What a feed item of a task names as its owner and id. */
+export function offeredIds(task: LikeTaskRow): { ownerId: number; itemId: number } {
+  return { ownerId: task.item_owner_id, itemId: task.comment_id ?? task.item_id };
+}
+
+/** The kind of VK like a task asks for. */
+export function likeType(task: LikeTaskRow): 'photo' | 'post' | 'comment' {
+  if (task.kind === 'comment') return 'comment';
+  return task.kind === 'post' ? 'post' : 'photo';
+}
+
+/** Ends a task whose budget no longer pays one more like (or whose comments are all placed). */
+function finishIfDone(store: LikeTaskStore, taskId: number): void {
+  const task = store.byId(taskId)!;
+  const noComments = task.kind === 'photo_comment' && store.unusedComments(taskId).length === 0;
+  if (heldOf(task) < task.price || noComments) {
+    store.setStatus(taskId, 'success');
+    store.returnRest(task);
+  }
+}
+
+/** Carries out a task: places the like (and the comment), pays the price out of the task's budget. */
+export function likeTask(db: Db, userId: number, taskId: number, input: LikeInput): void {
+  const store = likeTaskStore(db);
+  tx(db, () => {
+    store.moderate();
+    const task = store.byId(taskId);
+    if (!task) throw badRequest('Задание не найдено');
+    if (task.owner_id === userId) throw badRequest('Нельзя выполнять собственное задание');
+    const wanted = input.type === 'photo' ? ['photo', 'photo_comment'] : ['post', 'comment'];
+    const ids = offeredIds(task);
+    if (!wanted.includes(task.kind) || ids.ownerId !== input.ownerId || ids.itemId !== input.itemId) {
+      throw badRequest('Задание относится к другому объекту');
+    }
+    if (store.action(taskId, userId)) throw badRequest('Вы уже выполнили или пропустили это задание');
+    if (task.status !== 'process' || heldOf(task) < task.price) {
+      throw badRequest('Задание больше не выполняется');
+    }
+    const now = Date.now();
+    let comment: CommentRow | undefined;
+    if (task.kind === 'photo_comment') {
+      const unused = store.unusedComments(taskId);
+      comment = input.commentId ? unused.find((c) => String(c.id) === input.commentId) : unused[0];
+      if (!comment)
+        throw badRequest(
+          input.commentId ? 'Этот комментарий уже использован' : 'Все комментарии уже использованы',
+        );
+    }
+    if (!store.placeLike(userId, likeType(task), ids.ownerId, ids.itemId))
+      throw badRequest('Вы уже поставили лайк');
+    if (comment) {
+      store.useComment(comment.id, userId, now);
+      store.placePhotoComment(task, userId, comment.text, now);
+    }
+    store.accept(taskId, userId, now);
+    store.spend(taskId, now);
+    credit(db, userId, task.price, 'task_reward', ledgerRef(taskId));
+    finishIfDone(store, taskId);
+  });
+}
+
+/** The user declines a task; a complaint also counts towards rejecting it. */
+export function refuseTask(db: Db, userId: number, taskId: number, complaint: boolean): void {
+  const store = likeTaskStore(db);
+  tx(db, () => {
+    const task = store.byId(taskId);
+    if (!task) throw badRequest('Задание не найдено');
+    if (task.owner_id === userId) {
+      throw badRequest(
+        complaint ? 'Нельзя пожаловаться на собственное задание' : 'Нельзя пропустить собственное задание',
+      );
+    }
+    const existing = store.action(taskId, userId);
+    if (existing?.action === 'accepted') throw badRequest('Вы уже выполнили это задание');
+    if (!existing) store.refuse(taskId, userId, complaint, Date.now());
+    else if (complaint && !existing.complaint) store.complain(taskId, userId);
+    if (!complaint) return;
+    if (store.complaints(taskId) >= COMPLAINTS_TO_BAN && ['wait', 'process', 'pause'].includes(task.status)) {
+      store.setStatus(taskId, 'banned');
+      store.returnRest(task);
+    }
+  });
+}
