@@ -3,14 +3,18 @@
  * The sign-in screen's controls: the button "Авторизация через VK" and the link
  * "Privacy Policy(Политика конфиденциальности)"; the side menu's "Выход".
  */
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   closeInAppWindow,
   collectConsole,
   earningScreen,
   inAppFrame,
   inAppWindow,
+  openFromMenu,
+  openMenu,
   openSignIn,
+  pathOf,
   signIn,
   signInButton,
   storedToken,
@@ -44,11 +48,6 @@ async function expectOneShell(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveCount(1);
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await earningScreen(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toBeVisible();
-}
-
 test('shows the sign-in screen when no token is stored', async ({ page }) => {
   await openSignIn(page);
   await expect(page.getByText('Используя данное приложение, Вы соглашаетесь с')).toBeVisible();
@@ -74,11 +73,15 @@ test('signs in: the token is stored, the window closes, the earning screen shows
 test('refusing access shows the sign-in screen again once the window is closed', async ({ page }) => {
   await openSignIn(page);
   await signInButton(page).click();
+  const refused = page.waitForEvent('framenavigated', (f) => pathOf(f.url()) === '/oauth/blank.html');
   await inAppFrame(page).getByRole('button', { name: 'Отмена' }).click();
-  // VK's blank page without a token: the window stays open until the user closes it
-  await expect(inAppFrame(page).locator('body')).toBeAttached();
-  await page.waitForTimeout(300);
-  await expect(inAppWindow(page)).toBeVisible();
+  // VK's blank page without a token: the window stays open until the user closes it. The app reads
+  // each load as it finishes, so once the page has loaded and a frame has been drawn it has decided.
+  const blank = await refused;
+  expect(new URL(blank.url()).hash).toContain('error=access_denied');
+  await blank.waitForLoadState('load');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await inAppWindow(page).isVisible()).toBe(true);
   await closeInAppWindow(page);
   await expect(inAppWindow(page)).toHaveCount(0);
   await expect(signInButton(page)).toBeVisible();
@@ -103,8 +106,8 @@ test('logs out: the sign-in screen, no token in the store, and a reload still si
 }) => {
   await signIn(page, ACCOUNT);
   tokens.add((await storedToken(page))!);
-  await openMenu(page);
-  await page.locator('ion-menu').getByRole('button', { name: 'Выход' }).click();
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Выход' }).click();
   await expect(signInButton(page)).toBeVisible();
   await expect(page.locator('ion-menu')).not.toBeVisible();
   expect(await storedToken(page)).toBeNull();
@@ -117,8 +120,7 @@ test('a menu entry builds its screen afresh, also the one already shown', async 
   await signIn(page, ACCOUNT);
   tokens.add((await storedToken(page))!);
   await earningScreen(page).evaluate((element) => element.setAttribute('data-mark', 'first'));
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Главная').click();
+  await openFromMenu(page, 'Главная');
   await expect(page.locator('page-home[data-mark="first"]')).toHaveCount(0);
   await expect(earningScreen(page)).toBeVisible();
   await expect(page.locator('ion-menu')).not.toBeVisible();

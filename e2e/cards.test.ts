@@ -10,8 +10,9 @@
  * "price" (a price badge), "post-text" (a post's text); buttons also carry "follow", "join", "skip",
  * "complain". The balance header is "balance".
  */
-import { Page, Response, expect, test } from '@playwright/test';
-import { balance, dismissToasts, signInSettled } from './helpers';
+import { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { balance, dismissToasts, openFromMenu, pathOf, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const SECOND = 'Дмитрий Козлов';
@@ -34,10 +35,9 @@ interface GroupTask {
   posts: unknown[];
 }
 
-const path = (r: { url(): string }) => new URL(r.url()).pathname;
 const isFetch = (kind: 'task-friends' | 'group-invites') => (r: Response) =>
-  r.request().method() === 'GET' && path(r) === `/${kind}`;
-const isPost = (p: string) => (r: Response) => r.request().method() === 'POST' && path(r) === `/${p}`;
+  r.request().method() === 'GET' && pathOf(r) === `/${kind}`;
+const isPost = (p: string) => (r: Response) => r.request().method() === 'POST' && pathOf(r) === `/${p}`;
 
 /** Signs in and closes the rating prompt and the notices the first profile load may bring. */
 async function signInHome(page: Page, account: string): Promise<void> {
@@ -47,11 +47,9 @@ async function signInHome(page: Page, account: string): Promise<void> {
 
 /** Opens "Главная" from the menu: a fresh earning screen loads the profile (and checks the daily bonus). */
 async function reopenHome(page: Page): Promise<number> {
-  await dismissToasts(page);
-  const profile = page.waitForResponse((r) => path(r) === '/api/userId');
-  const bonus = page.waitForResponse((r) => path(r) === '/api/userBonus');
-  await page.locator('ion-menu-button').last().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Главная' }).click();
+  const profile = page.waitForResponse((r) => pathOf(r) === '/api/userId');
+  const bonus = page.waitForResponse((r) => pathOf(r) === '/api/userBonus');
+  await openFromMenu(page, 'Главная');
   await Promise.all([profile, bonus]);
   return balance(page);
 }

@@ -2,9 +2,10 @@
  * The help screen ("Помощь" in the menu), against the stand-in. Its links open the app's own
  * browser window (close control "Закрыть"); the outside sites are stubbed here.
  */
-import { Page, Request, expect, test } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { SETTINGS } from '../src/environment/settings';
-import { closeInAppWindow, inAppFrame, inAppWindow, dismissToasts, signInSettled } from './helpers';
+import { closeInAppWindow, inAppFrame, inAppWindow, openFromMenu, pathOf, signInSettled } from './helpers';
 
 const ACCOUNT = 'Анна Смирнова';
 /** Each tappable text with the address it opens. */
@@ -15,18 +16,11 @@ const LINKS = [
 ] as const;
 
 const screen = (page: Page) => page.locator('page-faq');
-const isUnread = (r: Request) => new URL(r.url()).pathname === '/faq/unread-dialog';
-
-async function openFromMenu(page: Page, entry: string, screenTag: string): Promise<void> {
-  await dismissToasts(page);
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(page.locator(screenTag)).toBeVisible();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
+const isUnread = (r: Request) => pathOf(r) === '/faq/unread-dialog';
 
 async function openHelp(page: Page): Promise<void> {
-  await openFromMenu(page, 'Помощь', 'page-faq');
+  await openFromMenu(page, 'Помощь');
+  await expect(screen(page)).toBeVisible();
   await expect(screen(page).locator('ion-title')).toHaveText('Помощь');
 }
 
@@ -84,7 +78,8 @@ test('a failing unread-status request changes nothing on the screen', async ({ p
     failed++;
     return route.fulfill({ status: 500, json: { message: 'Сбой' } });
   });
-  await openFromMenu(page, 'Игнор-лист друзей', 'page-ignore-friends');
+  await openFromMenu(page, 'Игнор-лист друзей');
+  await expect(page.locator('page-ignore-friends')).toBeVisible();
   await expect(screen(page)).toHaveCount(0);
   await openHelp(page);
   await expect.poll(() => failed).toBe(1);

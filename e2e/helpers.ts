@@ -44,7 +44,9 @@ export function collectConsole(page: Page): string[] {
 export const storedToken = (page: Page): Promise<string | null> =>
   page.evaluate(() => window.localStorage.getItem('token'));
 
-const pathOf = (r: { url(): string }): string => new URL(r.url()).pathname;
+/** The path of a request's or response's address (or of an address). */
+export const pathOf = (r: { url(): string } | string): string =>
+  new URL(typeof r === 'string' ? r : r.url()).pathname;
 
 /**
  * Signs in and waits until the first profile load has been handled (its bonus check answered);
@@ -78,4 +80,20 @@ export async function balance(page: Page): Promise<number> {
   await expect(header).toHaveCount(1);
   await expect(header).toHaveText(/\d/);
   return Number((await header.innerText()).trim());
+}
+
+/** Opens the side menu with the shown screen's menu button. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.locator('ion-menu-button:visible').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Opens a menu entry ("Главная", "Помощь", ...) and waits until the menu has closed over it. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await dismissToasts(page);
+  const menu = await openMenu(page);
+  await menu.locator('ion-item', { hasText: entry }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
 }

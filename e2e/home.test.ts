@@ -14,8 +14,10 @@
  * "post-text" (a post's text), "price" (a badge), "wait-notice", "no-tasks", "reward-ad" (the stand-in video),
  * "balance" (the balance header).
  */
-import { APIRequestContext, Locator, Page, Response, expect, test } from '@playwright/test';
-import { balance, dismissToasts, signIn, signInSettled } from './helpers';
+import { APIRequestContext, Locator, Page, Response } from '@playwright/test';
+import { oauthParams } from '../scripts/oauth-params.mjs';
+import { expect, test } from './fixtures';
+import { balance, openFromMenu, pathOf, signIn, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const NOTHING_TO_OFFER = 'Игорь Лебедев';
@@ -43,7 +45,6 @@ interface FeedItem {
   text?: string;
 }
 
-const pathOf = (url: string) => new URL(url).pathname;
 const isGet = (path: string) => (r: Response) => r.request().method() === 'GET' && pathOf(r.url()) === path;
 const isPhotoFetch = (variant: 0 | 1) => (r: Response) =>
   isGet('/api')(r) && new URL(r.url()).searchParams.get('isPhotoAndComment') === String(variant);
@@ -67,16 +68,14 @@ async function nextItem(page: Page, match: (r: Response) => boolean): Promise<Fe
 
 /** Opens "Главная" from the side menu: a fresh earning screen with a fresh profile load. */
 async function reopenHome(page: Page): Promise<void> {
-  await dismissToasts(page);
   const profile = page.waitForResponse(isGet('/api/userId'));
-  await page.locator('ion-menu-button').last().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Главная' }).click();
+  await openFromMenu(page, 'Главная');
   await profile;
 }
 
 /** The name of a seeded account, read from the stand-in's sign-in page. */
-async function accountName(request: APIRequestContext, id: number): Promise<string> {
-  const html = await (await request.get('/oauth/authorize', { params: oauthParams() })).text();
+async function accountName(request: APIRequestContext, origin: string, id: number): Promise<string> {
+  const html = await (await request.get('/oauth/authorize', { params: oauthParams(origin) })).text();
   const label = html.match(new RegExp(`data-testid="account-${id}"[^>]*>([\\s\\S]*?)</label>`));
   if (!label) throw new Error(`account ${id} not on the sign-in page`);
   const text = label[1]
@@ -86,18 +85,25 @@ async function accountName(request: APIRequestContext, id: number): Promise<stri
   return text.split(' ').slice(0, 2).join(' ');
 }
 
-function oauthParams(): Record<string, string> {
-  const origin = `http://localhost:${process.env.E2E_PORT ?? 3100}`;
-  return {
-    client_id: '7351245',
-    display: 'page',
-    redirect_uri: `${origin}/oauth/blank.html`,
-    scope: 'offline,friends,photos,wall,groups',
-    response_type: 'token',
-    v: '5.68',
-    state: '1234',
-  };
+const BONUS_TOAST = /^Вам зачислен ежедневный бонус \d+ лайкоинов!$/;
+
+/** Init script: counts the toasts whose message matches `pattern`, as they are created. */
+function countToasts(pattern: string): void {
+  const seen = new Set<Element>();
+  const matches = new RegExp(pattern);
+  const counter = window as { __toasts?: number };
+  counter.__toasts = 0;
+  new MutationObserver(() => {
+    document.querySelectorAll('ion-toast').forEach((t) => {
+      if (!seen.has(t) && matches.test((t as HTMLElement & { message?: string }).message ?? '')) {
+        seen.add(t);
+        counter.__toasts! += 1;
+      }
+    });
+  }).observe(document, { childList: true, subtree: true });
 }
+
+const toastCount = (page: Page) => page.evaluate(() => (window as { __toasts?: number }).__toasts);
 
 /** Likes the shown photo and hands back the next item; checks that the balance took the like's answer. */
 async function likePhoto(page: Page, variant: 0 | 1 = 0): Promise<{ like: Response; next: FeedItem | null }> {
@@ -229,9 +235,6 @@ test('the hostile post shows as text and runs nothing; liking a post shows the n
   await expect(text.locator('[onerror], [onclick]')).toHaveCount(0);
   expect(await text.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
   await text.locator('b').click();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined();
-  expect(dialogs).toEqual([]);
 
   const before = await balance(page);
   const liked = page.waitForResponse(isGet('/api/like'));
@@ -242,6 +245,9 @@ test('the hostile post shows as text and runs nothing; liking a post shows the n
   const { coins } = (await like.json()) as { coins: number };
   expect(coins).toBeGreaterThan(before);
   await expect(page.getByTestId('balance')).toHaveText(String(coins));
+  // a handler set off by the tap above would have run long before this round trip ended
+  expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined();
+  expect(dialogs).toEqual([]);
   const following = (await next)!;
   expect(following.id === post.id && following.owner_id === post.owner_id).toBe(false);
   await expect(page.getByTestId('post-text')).not.toContainText('Розыгрыш призов!');
@@ -291,15 +297,14 @@ test('the wait notice after nine empty answers; the tenth fetch is held back', a
   await signInSettled(page, MAIN);
   const notice = page.getByTestId('wait-notice');
   for (const line of WAIT_LINES) await expect(notice).toContainText(line);
-  await page.waitForTimeout(500);
-  expect(sent).toHaveLength(9);
   expect(await control(page, 'Лайк').count()).toBe(0);
 
-  // the post kind is not held back
+  // the post kind is not held back; a tenth photo fetch would have gone out before this one
   const post = nextItem(page, isGet('/api/wall'));
   await tab(page, 'Запись').click();
   expect(await post).not.toBeNull();
   await expect(page.getByTestId('wait-notice')).toHaveCount(0);
+  expect(sent).toHaveLength(9);
 });
 
 test('nothing to offer: the no-tasks notice in tab 2, the wait notice in tab 0', async ({ page }) => {
@@ -354,9 +359,15 @@ test('a rewarded video raises the balance; a tap through it pays too', async ({ 
 test('first visit of the day: the rating prompt with its texts, the daily bonus toast; neither again', async ({
   page,
   request,
+  baseURL,
 }) => {
-  const name = await accountName(request, 45);
-  const rated = page.waitForRequest((r) => pathOf(r.url()) === '/api/user-rate-banner');
+  const name = await accountName(request, baseURL!, 45);
+  await page.addInitScript(countToasts, BONUS_TOAST.source);
+  const banners: string[] = [];
+  page.on('request', (r) => {
+    if (pathOf(r) === '/api/user-rate-banner') banners.push(r.url());
+  });
+  const rated = page.waitForRequest((r) => pathOf(r) === '/api/user-rate-banner');
   const profile = page.waitForResponse(isGet('/api/userId'));
   const bonus = page.waitForResponse(isGet('/api/userBonus'));
   await signIn(page, name);
@@ -382,28 +393,21 @@ test('first visit of the day: the rating prompt with its texts, the daily bonus 
     page.getByText(`Вам зачислен ежедневный бонус ${coins - user.coins} лайкоинов!`),
   ).toBeVisible();
   await expect(page.getByTestId('balance')).toHaveText(String(coins));
+  expect(await toastCount(page)).toBe(1);
 
+  // The prompt goes with its record, sent before the bonus check; a bonus toast follows the bonus
+  // answer, so the next screen's profile answer comes after it would have shown.
   const again = page.waitForResponse(isGet('/api/userBonus'));
   await reopenHome(page);
   await again;
-  await page.waitForTimeout(500);
+  await reopenHome(page);
+  expect(banners).toHaveLength(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.getByText(/Вам зачислен ежедневный бонус/)).toHaveCount(0);
+  expect(await toastCount(page)).toBe(1);
 });
 
 test('the update warning shows once per run', async ({ page }) => {
-  await page.addInitScript((text) => {
-    const seen = new Set<Element>();
-    (window as { __warnings?: number }).__warnings = 0;
-    new MutationObserver(() => {
-      document.querySelectorAll('ion-toast').forEach((t) => {
-        if (!seen.has(t) && (t as HTMLElement & { message?: string }).message === text) {
-          seen.add(t);
-          (window as { __warnings?: number }).__warnings! += 1;
-        }
-      });
-    }).observe(document, { childList: true, subtree: true });
-  }, UPDATE_WARNING);
+  await page.addInitScript(countToasts, `^${UPDATE_WARNING}$`);
   await page.route(
     (url) => url.pathname === '/api/userId',
     async (route) => {
@@ -415,7 +419,9 @@ test('the update warning shows once per run', async ({ page }) => {
   await signInSettled(page, MAIN);
   await expect(page.getByText(UPDATE_WARNING)).toBeVisible();
   await reopenHome(page);
+  // the warning would be created at once on the profile answer, before the bonus check's answer
+  const bonus = page.waitForResponse(isGet('/api/userBonus'));
   await reopenHome(page);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as { __warnings?: number }).__warnings)).toBe(1);
+  await bonus;
+  expect(await toastCount(page)).toBe(1);
 });

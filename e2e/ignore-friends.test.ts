@@ -3,8 +3,9 @@
  * Accounts: "Мария Соколова" (11 friends) saves and has her feed checked, "Дмитрий Козлов" (32 friends)
  * only marks without saving, "Елена Новикова" (10 friends) can't save.
  */
-import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
-import { dismissToasts, signInSettled } from './helpers';
+import { APIRequestContext, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openFromMenu, signInSettled } from './helpers';
 
 const ELEVEN_FRIENDS = 'Мария Соколова';
 const MANY_FRIENDS = 'Дмитрий Козлов';
@@ -29,13 +30,6 @@ const screen = (page: Page) => page.locator('page-ignore-friends');
 const boxes = (page: Page) => screen(page).locator('ion-checkbox');
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Сохранить' });
 const isFriendsLoad = (url: URL, method: string) => method === 'GET' && url.pathname === '/ignoreFriends';
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await dismissToasts(page);
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 /** Opens the ignore list and waits for the server's list to be on the screen. */
 async function openIgnoreList(page: Page): Promise<void> {

@@ -14,6 +14,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { oauthParams } from './oauth-params.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const given = path.resolve(root, process.argv[2] ?? 'dist/app');
@@ -90,15 +91,7 @@ async function startStandIn() {
 async function tokenFor(browser, origin, accountId) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const params = new URLSearchParams({
-    client_id: '7351245',
-    display: 'page',
-    redirect_uri: `${origin}/oauth/blank.html`,
-    scope: 'offline,friends,photos,wall,groups',
-    response_type: 'token',
-    v: '5.68',
-    state: '1234',
-  });
+  const params = new URLSearchParams(oauthParams(origin));
   await page.goto(`${origin}/oauth/authorize?${params}`);
   await page.getByTestId(`account-${accountId}`).click();
   await page.getByTestId('allow').click();
