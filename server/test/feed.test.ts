@@ -285,14 +285,11 @@ describe('earning feed', () => {
     const ownerBefore = coinsOf(t, 8);
     const before = taskRow(t, task.id);
     for (const user of [1, 2, 3]) {
-      const res = await feedUser(t.app, user, t.tokenFor(user)).complain({
-        _id: String(task.id),
-        imageOwnerId: task.item_owner_id,
-        itemId: task.item_id,
-        owner_id: task.item_owner_id,
-        price: 5,
-      });
-      expect(res.status).toBe(200);
+      const u = feedUser(t.app, user, t.tokenFor(user));
+      // the oldest running photo task comes first
+      const item = await u.photo();
+      expect(item._id).toBe(String(task.id));
+      expect((await u.complain(item)).status).toBe(200);
     }
     const after = taskRow(t, task.id);
     expect(after.status).toBe('banned');
@@ -358,5 +355,128 @@ describe('moderation and intervals', () => {
     expect(await offeredTo(2)).toBeNull();
     vi.setSystemTime(start + 60_000 + 120_000);
     expect(await offeredTo(2)).not.toBeNull();
+  });
+});
+
+describe('paying and refusing on the terms of the offer', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+
+  /** A fresh running photo task of account 5, with the keys the feed would offer it with. */
+  const newTask = async (interval: number, foundation = 100) => {
+    const created = await post(t.app, '/taskLike', {
+      foundation,
+      price: 10,
+      url: 'https://vk.com/photo5_3',
+      interval,
+      sex: '',
+      userId: 5,
+      token: t.tokenFor(5),
+    });
+    expect(created.status).toBe(200);
+    const id = created.body.task._id as string;
+    const item: FeedItem = { _id: id, imageOwnerId: 5, itemId: 3, owner_id: 5, price: 10 };
+    return { id, item };
+  };
+  const likers = [6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
+
+  it('a like inside the interval is refused and pays nothing; after it, one more is paid', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = new Date(2025, 5, 1, 10).getTime();
+      vi.setSystemTime(start);
+      const { id, item } = await newTask(2000);
+      const statuses = [];
+      for (const user of likers) {
+        statuses.push((await feedUser(t.app, user, t.tokenFor(user)).like(item, 'photo')).status);
+      }
+      expect(statuses.filter((s) => s === 200)).toHaveLength(1);
+      expect(taskRow(t, id).expense).toBe(10);
+      vi.setSystemTime(start + 2 * 60_000);
+      const late = await feedUser(t.app, 16, t.tokenFor(16)).like(item, 'photo');
+      expect(late.status).toBe(200);
+      expect(taskRow(t, id).expense).toBe(20);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an account without friends is paid nothing for a direct like on a task', async () => {
+    const { id, item } = await newTask(0);
+    const lonely = feedUser(t.app, 4, t.tokenFor(4));
+    const before = coinsOf(t, 4);
+    const res = await lonely.like(item, 'photo');
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/друзья/);
+    expect(coinsOf(t, 4)).toBe(before);
+    expect(taskRow(t, id).expense).toBe(0);
+  });
+
+  const offeredTo = async (userId: number, id: string) => {
+    const u = feedUser(t.app, userId, t.tokenFor(userId));
+    for (let i = 0; i < 40; i++) {
+      const item = await u.photo();
+      if (!item._id) break;
+      if (item._id === id) return { u, item };
+      await u.ignore(item);
+    }
+    throw new Error('not offered');
+  };
+
+  it.each([
+    [
+      'was never offered to the user',
+      async (id: string, item: FeedItem) => ({
+        u: feedUser(t.app, 1, t.tokenFor(1)),
+        item: { ...item, _id: id },
+      }),
+    ],
+    [
+      'is named with the ids of another item',
+      async (id: string) => {
+        const { u, item } = await offeredTo(1, id);
+        return { u, item: { ...item, itemId: 1 } };
+      },
+    ],
+    [
+      'was paused after it was offered',
+      async (id: string) => {
+        const offered = await offeredTo(1, id);
+        await post(t.app, '/taskLike/task-status', {
+          taskId: id,
+          status: 'pause',
+          userId: 5,
+          token: t.tokenFor(5),
+        });
+        return offered;
+      },
+    ],
+  ])('a complaint or a skip of a task that %s counts for nothing', async (_name, arrange) => {
+    const { id, item } = await newTask(0);
+    const { u, item: named } = await arrange(id, item);
+    for (const act of [u.complain, u.ignore]) {
+      const res = await act(named);
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBeTruthy();
+    }
+    const actions = t.db
+      .prepare('SELECT COUNT(*) AS n FROM like_task_actions WHERE task_id = ?')
+      .get(Number(id));
+    expect(actions).toEqual({ n: 0 });
+  });
+
+  it('complaints about a task held for review, never offered, leave it waiting', async () => {
+    const held = t.db
+      .prepare(
+        "SELECT id, item_owner_id, item_id FROM like_tasks WHERE owner_id = 1 AND status = 'wait' AND kind = 'photo'",
+      )
+      .get() as { id: number; item_owner_id: number; item_id: number };
+    const other = { _id: String(held.id), imageOwnerId: 8, itemId: 1, owner_id: 8, price: 5 };
+    for (const user of [3, 5, 6]) {
+      expect((await feedUser(t.app, user, t.tokenFor(user)).complain(other)).status).toBe(400);
+    }
+    expect(taskRow(t, held.id).status).toBe('wait');
   });
 });

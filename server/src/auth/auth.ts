@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
 import { ensureAppUser } from '../users/app-users';
+import { sql } from '../db/statements';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,7 +31,7 @@ export function newToken(): string {
 export function issueToken(db: Db, userId: number): string {
   ensureAppUser(db, userId);
   const token = newToken();
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  sql(db, 'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,
     Date.now(),

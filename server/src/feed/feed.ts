@@ -5,7 +5,7 @@ import { tx } from '../db/database';
 import { balance, credit } from '../db/ledger';
 import { sql } from '../db/statements';
 import { badRequest } from '../errors';
-import { likeTask, refuseTask } from '../like-tasks/carry-out';
+import { likeTask, offeredIds, refuseTask } from '../like-tasks/carry-out';
 import type { LikeTaskRow } from '../like-tasks/schema';
 import { likeTaskStore } from '../like-tasks/store';
 import { commentEntries } from '../like-tasks/views';
@@ -78,6 +78,7 @@ export class Feed {
   private readonly friendPhoto: Statement;
   private readonly friendPost: Statement;
   private readonly remember: Statement;
+  private readonly lastOffer = new Map<string, string>();
 
   constructor(
     private readonly db: Db,
@@ -108,12 +109,10 @@ export class Feed {
     likeTaskStore(this.db).moderate();
     if (withComments) {
       const task = this.taskFor(user, this.photoCommentTask);
-      return task
-        ? this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task))
-        : [];
+      return task ? this.offerTask(user, 'photo', task, this.photoTaskItem(task)) : [];
     }
     const task = this.taskFor(user, this.photoTask);
-    if (task) return this.offer(user, 'photo', task.item_owner_id, task.item_id, this.photoTaskItem(task));
+    if (task) return this.offerTask(user, 'photo', task, this.photoTaskItem(task));
     const photo = this.friendPhoto.get({ user }) as PhotoRow | undefined;
     if (!photo) return {};
     return this.offer(user, 'photo', photo.owner_id, photo.id, {
@@ -130,10 +129,7 @@ export class Feed {
   nextPost(user: number): object {
     likeTaskStore(this.db).moderate();
     const task = this.taskFor(user, this.postTask);
-    if (task) {
-      const itemId = task.comment_id ?? task.item_id;
-      return this.offer(user, 'post', task.item_owner_id, itemId, this.postTaskItem(task));
-    }
+    if (task) return this.offerTask(user, 'post', task, this.postTaskItem(task));
     const post = this.friendPost.get({ user }) as PostRow | undefined;
     if (!post) return {};
     return this.offer(user, 'post', post.owner_id, post.id, {
@@ -142,9 +138,22 @@ export class Feed {
     });
   }
 
+  /** Remembers the item offered; a fetch that offers the same item again writes nothing. */
   private offer<T extends object>(user: number, type: Kind, ownerId: number, itemId: number, item: T): T {
-    this.remember.run(user, type, ownerId, itemId);
+    const key = `${user}:${type}`;
+    const value = `${ownerId}_${itemId}`;
+    if (this.lastOffer.get(key) !== value) {
+      this.remember.run(user, type, ownerId, itemId);
+      this.lastOffer.set(key, value);
+    }
     return item;
+  }
+
+  /** A task item: also noted as offered to the user, which a refusal or complaint needs. */
+  private offerTask<T extends object>(user: number, type: Kind, task: LikeTaskRow, item: T): T {
+    likeTaskStore(this.db).markOffered(task.id, user);
+    const { ownerId, itemId } = offeredIds(task);
+    return this.offer(user, type, ownerId, itemId, item);
   }
 
   private photoTaskItem(task: LikeTaskRow): object {
@@ -248,7 +257,7 @@ function skippedKinds(db: Db, user: number, ownerId: number, itemId: number): Ki
 export function skipItem(db: Db, user: number, action: FeedAction): void {
   tx(db, () => {
     if (action.taskId) {
-      refuseTask(db, user, Number(action.taskId), false);
+      refuseTask(db, user, Number(action.taskId), false, action);
     } else if (action.task) {
       throw badRequest('Не указано задание');
     }
@@ -264,5 +273,5 @@ export function skipItem(db: Db, user: number, action: FeedAction): void {
 
 export function complainAbout(db: Db, user: number, action: FeedAction): void {
   if (!action.taskId) throw badRequest('Пожаловаться можно только на задание');
-  refuseTask(db, user, Number(action.taskId), true);
+  refuseTask(db, user, Number(action.taskId), true, action);
 }

@@ -4,6 +4,7 @@ import { tx } from '../db/database';
 import { badRequest } from '../errors';
 import { bodySchema, querySchema, vkId } from '../schemas';
 import { avatarUrl } from '../vk/images';
+import { sql } from '../db/statements';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ignored_friends (
@@ -63,7 +64,7 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
       const ids = [...new Set(request.body.blackList)];
       const friendIds = new Set(
         (
-          db.prepare('SELECT friend_id FROM vk_friends WHERE user_id = ?').all(userId) as Array<{
+          sql(db, 'SELECT friend_id FROM vk_friends WHERE user_id = ?').all(userId) as Array<{
             friend_id: number;
           }>
         ).map((r) => r.friend_id),
@@ -75,8 +76,8 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
       if (ids.some((id) => !friendIds.has(id)))
         throw badRequest('В игнор-лист можно добавить только своих друзей');
       tx(db, () => {
-        db.prepare('DELETE FROM ignored_friends WHERE user_id = ?').run(userId);
-        const add = db.prepare('INSERT INTO ignored_friends (user_id, friend_id) VALUES (?, ?)');
+        sql(db, 'DELETE FROM ignored_friends WHERE user_id = ?').run(userId);
+        const add = sql(db, 'INSERT INTO ignored_friends (user_id, friend_id) VALUES (?, ?)');
         for (const id of ids) add.run(userId, id);
       });
       return { message: 'Список обновлен', blackList: ids };

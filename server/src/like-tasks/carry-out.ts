@@ -2,7 +2,8 @@ import type { Db } from '../db/database';
 import { tx } from '../db/database';
 import { credit } from '../db/ledger';
 import { badRequest } from '../errors';
-import { heldOf } from '../tasks/open';
+import { mayCarryOutTasks, NO_FRIENDS } from '../tasks/eligibility';
+import { heldOf, isOpen } from '../tasks/open';
 import { ledgerRef, type CommentRow, type LikeTaskRow } from './schema';
 import { likeTaskStore, type LikeTaskStore } from './store';
 
@@ -46,6 +47,8 @@ export function likeTask(db: Db, userId: number, taskId: number, input: LikeInpu
     const task = store.byId(taskId);
     if (!task) throw badRequest('Задание не найдено');
     if (task.owner_id === userId) throw badRequest('Нельзя выполнять собственное задание');
+    // paid on the same terms as offered: an account without friends is offered nothing, so paid nothing
+    if (!mayCarryOutTasks(db, userId)) throw badRequest(NO_FRIENDS);
     const wanted = input.type === 'photo' ? ['photo', 'photo_comment'] : ['post', 'comment'];
     const ids = offeredIds(task);
     if (!wanted.includes(task.kind) || ids.ownerId !== input.ownerId || ids.itemId !== input.itemId) {
@@ -56,6 +59,7 @@ export function likeTask(db: Db, userId: number, taskId: number, input: LikeInpu
       throw badRequest('Задание больше не выполняется');
     }
     const now = Date.now();
+    if (!isOpen(task, now)) throw badRequest('Задание сейчас недоступно, повторите позже');
     let comment: CommentRow | undefined;
     if (task.kind === 'photo_comment') {
       const unused = store.unusedComments(taskId);
@@ -78,8 +82,17 @@ export function likeTask(db: Db, userId: number, taskId: number, input: LikeInpu
   });
 }
 
-/** The user declines a task; a complaint also counts towards rejecting it. */
-export function refuseTask(db: Db, userId: number, taskId: number, complaint: boolean): void {
+/**
+ * The user declines a task; a complaint also counts towards rejecting it. Both count only for a running
+ * task that the feed offered to this user, named by the ids it was offered with.
+ */
+export function refuseTask(
+  db: Db,
+  userId: number,
+  taskId: number,
+  complaint: boolean,
+  named: { ownerId: number; itemId: number },
+): void {
   const store = likeTaskStore(db);
   tx(db, () => {
     const task = store.byId(taskId);
@@ -89,12 +102,18 @@ export function refuseTask(db: Db, userId: number, taskId: number, complaint: bo
         complaint ? 'Нельзя пожаловаться на собственное задание' : 'Нельзя пропустить собственное задание',
       );
     }
+    const ids = offeredIds(task);
+    if (ids.ownerId !== named.ownerId || ids.itemId !== named.itemId) {
+      throw badRequest('Задание относится к другому объекту');
+    }
+    if (!store.wasOffered(taskId, userId)) throw badRequest('Это задание вам не предлагалось');
+    if (task.status !== 'process') throw badRequest('Задание больше не выполняется');
     const existing = store.action(taskId, userId);
     if (existing?.action === 'accepted') throw badRequest('Вы уже выполнили это задание');
     if (!existing) store.refuse(taskId, userId, complaint, Date.now());
     else if (complaint && !existing.complaint) store.complain(taskId, userId);
     if (!complaint) return;
-    if (store.complaints(taskId) >= COMPLAINTS_TO_BAN && ['wait', 'process', 'pause'].includes(task.status)) {
+    if (store.complaints(taskId) >= COMPLAINTS_TO_BAN) {
       store.setStatus(taskId, 'banned');
       store.returnRest(task);
     }

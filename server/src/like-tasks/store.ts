@@ -76,6 +76,8 @@ function buildLikeTaskStore(db: Db) {
     ),
   };
 
+  // offers already written, so that offering a task again writes nothing
+  const offered = new Set<string>();
   // the moderator's next due moment; -Infinity until first asked, so that a reopened file is looked at
   let nextDue = -Infinity;
 
@@ -126,7 +128,12 @@ function buildLikeTaskStore(db: Db) {
       q.refuse.run(taskId, userId, complaint ? 1 : 0, now),
     complain: (taskId: number, userId: number) => q.complain.run(taskId, userId),
     complaints: (taskId: number) => (q.complaints.get(taskId) as { n: number }).n,
-    markOffered: (taskId: number, userId: number) => q.offered.run(taskId, userId),
+    markOffered(taskId: number, userId: number): void {
+      const key = `${taskId}:${userId}`;
+      if (offered.has(key)) return;
+      q.offered.run(taskId, userId);
+      offered.add(key);
+    },
     wasOffered: (taskId: number, userId: number) => q.wasOffered.get(taskId, userId) !== undefined,
 
     /** Places the like on VK; false when the user had liked the item already. */

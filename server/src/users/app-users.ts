@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { tx } from '../db/database';
 import { credit } from '../db/ledger';
+import { sql } from '../db/statements';
 
 /** What a VK user finds on their balance the first time they sign in. */
 export const START_COINS = 100;
@@ -11,9 +12,9 @@ export const START_COINS = 100;
  */
 export function ensureAppUser(db: Db, userId: number, startCoins = START_COINS): boolean {
   return tx(db, () => {
-    const exists = db.prepare('SELECT 1 FROM app_users WHERE id = ?').get(userId);
+    const exists = sql(db, 'SELECT 1 FROM app_users WHERE id = ?').get(userId);
     if (exists) return false;
-    db.prepare('INSERT INTO app_users (id, coins, created_at) VALUES (?, 0, ?)').run(userId, Date.now());
+    sql(db, 'INSERT INTO app_users (id, coins, created_at) VALUES (?, 0, ?)').run(userId, Date.now());
     credit(db, userId, startCoins, 'start');
     return true;
   });

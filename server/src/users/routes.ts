@@ -3,6 +3,7 @@ import type { AppContext, RouteModule } from '../context';
 import { bodySchema, querySchema } from '../schemas';
 import { avatarUrl } from '../vk/images';
 import { appUser, needsUpdate, recordVisit, takeAdBonus, takeDailyBonus } from './users';
+import { sql } from '../db/statements';
 
 function register(app: FastifyInstance, { db, settings }: AppContext): void {
   const vkUser = db.prepare('SELECT first_name, last_name FROM vk_users WHERE id = ?');
@@ -41,13 +42,13 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
   app.post('/api/user-rate-banner', { schema: { body: bodySchema() } }, async (request) => {
     appUser(db, request.userId);
     const now = Date.now();
-    db.prepare('UPDATE app_users SET last_rate_show_time = ? WHERE id = ?').run(now, request.userId);
+    sql(db, 'UPDATE app_users SET last_rate_show_time = ? WHERE id = ?').run(now, request.userId);
     return { lastRateShowTime: now };
   });
 
   app.post('/api/auto-liking', { schema: { body: bodySchema() } }, async (request) => {
     appUser(db, request.userId);
-    db.prepare('UPDATE app_users SET is_auto_like = 1 - is_auto_like WHERE id = ?').run(request.userId);
+    sql(db, 'UPDATE app_users SET is_auto_like = 1 - is_auto_like WHERE id = ?').run(request.userId);
     return { isAutoLike: appUser(db, request.userId).is_auto_like === 1 };
   });
 

@@ -4,6 +4,7 @@ import { credit } from '../db/ledger';
 import { badRequest } from '../errors';
 import { dayKey, previousDay } from '../util/time';
 import { ensureAppUser } from './app-users';
+import { sql } from '../db/statements';
 
 export interface AppUserRow {
   id: number;
@@ -24,7 +25,7 @@ const HOUR = 3_600_000;
 
 export function appUser(db: Db, userId: number): AppUserRow {
   ensureAppUser(db, userId);
-  return db.prepare('SELECT * FROM app_users WHERE id = ?').get(userId) as AppUserRow;
+  return sql(db, 'SELECT * FROM app_users WHERE id = ?').get(userId) as AppUserRow;
 }
 
 /** Counts today's visit: the same day changes nothing, the next day extends the run, a gap restarts it. */
@@ -34,7 +35,7 @@ export function recordVisit(db: Db, userId: number, now = Date.now()): AppUserRo
     const today = dayKey(now);
     if (user.last_visit_day === today) return user;
     const run = user.last_visit_day === previousDay(today) ? user.visit_day_in_row + 1 : 1;
-    db.prepare('UPDATE app_users SET visit_day_in_row = ?, last_visit_day = ? WHERE id = ?').run(
+    sql(db, 'UPDATE app_users SET visit_day_in_row = ?, last_visit_day = ? WHERE id = ?').run(
       run,
       today,
       userId,
@@ -49,7 +50,7 @@ export function takeDailyBonus(db: Db, userId: number, now = Date.now()): number
     const user = recordVisit(db, userId, now);
     const today = dayKey(now);
     if (user.last_bonus_day !== today) {
-      db.prepare('UPDATE app_users SET last_bonus_day = ? WHERE id = ?').run(today, userId);
+      sql(db, 'UPDATE app_users SET last_bonus_day = ? WHERE id = ?').run(today, userId);
       credit(db, userId, dailyBonus(user.visit_day_in_row), 'daily_bonus', today);
     }
     return appUser(db, userId).coins;
@@ -59,9 +60,10 @@ export function takeDailyBonus(db: Db, userId: number, now = Date.now()): number
 export function takeAdBonus(db: Db, userId: number, now = Date.now()): number {
   return tx(db, () => {
     appUser(db, userId);
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'ad_bonus' AND created_at > ?")
-      .get(userId, now - HOUR) as { n: number };
+    const { n } = sql(
+      db,
+      "SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'ad_bonus' AND created_at > ?",
+    ).get(userId, now - HOUR) as { n: number };
     if (n >= AD_BONUSES_PER_HOUR) {
       throw badRequest('Бонус за рекламу можно получить не больше 10 раз в час, попробуйте позже');
     }
