@@ -266,6 +266,130 @@ describe('like tasks', () => {
     ).toBe(true);
   });
 
+  it.each([1, 2])(
+    'demo account %i has a task of each kind in every status; the waiting ones stay waiting',
+    async (userId) => {
+      const own = t.tokenFor(userId);
+      const lists = await Promise.all(
+        [
+          ['/taskLike', {}],
+          ['/taskLike', { type: 'wall' }],
+          ['/task-comment', {}],
+          ['/task-photo-comment', {}],
+        ].map(([path, q]) => get(t.app, path as string, { userId, ...(q as object), token: own })),
+      );
+      for (const list of lists) {
+        const records = list.body as Array<Json>;
+        expect(records.map((r) => r.status).sort()).toEqual([
+          'banned',
+          'pause',
+          'process',
+          'success',
+          'wait',
+        ]);
+        const waiting = records.find((r) => r.status === 'wait')!;
+        // sent as 5 minutes: the form's ÷ 60000 shows 5 again
+        expect(waiting.interval / 60000).toBe(5);
+      }
+      // the moderator never approves them, however often the lists are read
+      const again = (await get(t.app, '/taskLike', { userId, token: own })).body as Array<Json>;
+      expect(again.filter((r) => r.status === 'wait')).toHaveLength(1);
+    },
+  );
+
+  describe('a creation on the link of a waiting task', () => {
+    const waiting = (kind: string) =>
+      t.db
+        .prepare(
+          "SELECT id, url, foundation, price FROM like_tasks WHERE owner_id = 1 AND kind = ? AND status = 'wait' AND removed_at IS NULL",
+        )
+        .get(kind) as { id: number; url: string; foundation: number; price: number };
+    const paths: Record<string, string> = {
+      photo: '/taskLike',
+      post: '/taskLike/post',
+      comment: '/task-comment',
+    };
+
+    it.each(['photo', 'post', 'comment'])(
+      'replaces the %s task: its budget comes back through the ledger and the new one is charged',
+      async (kind) => {
+        const old = waiting(kind);
+        const before = coinsOf(t, 1);
+        const res = await post(t.app, paths[kind], {
+          ...base,
+          foundation: 40,
+          price: 10,
+          url: old.url,
+          userId: 1,
+          token,
+        });
+        expect(res.status, JSON.stringify(res.body)).toBe(200);
+        expect(coinsOf(t, 1)).toBe(before + old.foundation - 40);
+        const rows = t.db
+          .prepare('SELECT amount, kind FROM ledger WHERE ref = ? ORDER BY id')
+          .all(`like_task:${old.id}`);
+        expect(rows.at(-1)).toEqual({ amount: old.foundation, kind: 'task_refund' });
+        const listed = (
+          await get(t.app, kind === 'post' ? '/taskLike' : paths[kind], {
+            userId: 1,
+            ...(kind === 'post' ? { type: 'wall' } : {}),
+            token,
+          })
+        ).body as Array<Json>;
+        const same = listed.filter((r) => r.url === old.url);
+        expect(same).toHaveLength(1);
+        expect(same[0]).toMatchObject({ foundation: 40, price: 10, interval: 300_000 });
+        expect(same[0]._id).not.toBe(String(old.id));
+      },
+    );
+
+    it('replaces the photo-and-comment task with its new comments', async () => {
+      const old = waiting('photo_comment');
+      const before = coinsOf(t, 1);
+      const comments = ['Раз', 'Два'].map((text) => ({ text, isCommented: false }));
+      const res = await post(t.app, '/task-photo-comment', {
+        ...base,
+        foundation: 20,
+        price: 10,
+        url: old.url,
+        comments,
+        userId: 1,
+        token,
+      });
+      expect(res.status).toBe(200);
+      expect(coinsOf(t, 1)).toBe(before + old.foundation - 20);
+      expect(res.body.task.comments.map((c: Json) => c.text)).toEqual(['Раз', 'Два']);
+    });
+
+    it('leaves tasks of another status or kind alone, and a refused creation replaces nothing', async () => {
+      const running = t.db
+        .prepare("SELECT url FROM like_tasks WHERE owner_id = 1 AND kind = 'photo' AND status = 'process'")
+        .get() as { url: string };
+      const count = () =>
+        (t.db.prepare('SELECT COUNT(*) AS n FROM like_tasks WHERE removed_at IS NULL').get() as { n: number })
+          .n;
+      const n = count();
+      expect((await post(t.app, '/taskLike', { ...base, url: running.url, userId: 1, token })).status).toBe(
+        200,
+      );
+      // the waiting photo-and-comment task's photo, ordered as a plain photo task
+      const pc = waiting('photo_comment');
+      expect((await post(t.app, '/taskLike', { ...base, url: pc.url, userId: 1, token })).status).toBe(200);
+      expect(count()).toBe(n + 2);
+      const old = waiting('photo');
+      const refused = await post(t.app, '/taskLike', {
+        ...base,
+        foundation: 1_000_000,
+        url: old.url,
+        userId: 1,
+        token,
+      });
+      expect(refused.status).toBe(400);
+      expect(waiting('photo').id).toBe(old.id);
+      expect(count()).toBe(n + 2);
+    });
+  });
+
   it('lists the user’s own photos for the picker, sizes with url', async () => {
     const photos = (await get(t.app, '/taskLike/photos', { userId: 1, token })).body as Array<Json>;
     expect(photos.length).toBe(10);

@@ -77,3 +77,72 @@ describe('seeded friend-request and group tasks', () => {
     expect(off).toEqual([]);
   });
 });
+
+describe.each([
+  [1, 101],
+  [2, 102],
+])('demo account %i runs the whole cycle (group %i)', (me, groupId) => {
+  beforeAll(async () => {
+    t = await makeApp();
+    app = t.app;
+    for (const key of Object.keys(tokens)) delete tokens[Number(key)];
+  });
+  // accounts 3 and 5 have friends, are no friends of the demo accounts and are in no group
+  const helpers = [3, 5];
+
+  it('orders friend requests, sees them carried out, stops, and runs the check', async () => {
+    const photos = [1, 2, 3].map((id) => ({ url: `https://vk.com/photo${me}_${id}`, sizes: [] }));
+    const launched = await post('/task-friends', me, { price: 10, interval: 3000, photos, foundation: 50 });
+    expect(launched.statusCode).toBe(200);
+    expect(launched.json().message).toMatch(/^Задание (обновлено и )?запущено$/);
+    for (const helper of helpers) {
+      // the interval holds each one back after the one before; the test moves on as if it had passed
+      t.db.prepare('UPDATE friend_tasks SET last_done_at = NULL WHERE user_id = ?').run(me);
+      const res = await post('/task-friends/follow', helper, { followId: me });
+      expect(res.statusCode, res.body).toBe(200);
+    }
+    const running = (await get('/task-friends/personal', me)).json();
+    expect(running).toMatchObject({ status: 'process', expense: 20, accessToCheck: true });
+    expect(running.interval / 60000).toBe(3);
+    const stopped = await post('/task-friends/toggle-status', me, { status: 'wait' });
+    expect(stopped.json().message).toBe('Задание остановлено. Возвращено 30 лайк-коинов');
+    expect((await get('/task-friends/personal', me)).json()).toMatchObject({
+      status: 'wait',
+      accessToCheck: true,
+    });
+    t.db.prepare('DELETE FROM vk_friend_requests WHERE from_id = ? AND to_id = ?').run(helpers[1], me);
+    // the check covers earlier launches too: account 1's seeded task had one who withdrew
+    const checked = (await post('/task-friends/check-users', me)).json();
+    expect(checked.users).toBe(me === 1 ? 2 : 1);
+    expect(checked.refunded).toBe(10 * checked.users);
+  });
+
+  it('orders subscribers for its group from two of its posts, sees them join, stops, and runs the check', async () => {
+    const posts = [1, 2].map((id) => ({ url: `https://vk.com/wall-${groupId}_${id}` }));
+    for (const p of posts) expect((await get(`/group-invites/post?post=${p.url}`, me)).statusCode).toBe(200);
+    const launched = await post('/group-invites', me, {
+      groupId,
+      price: 10,
+      interval: 0,
+      posts,
+      foundation: 50,
+    });
+    expect(launched.statusCode, launched.body).toBe(200);
+    const own = async () =>
+      (await get('/group-invites/personal', me)).json().items.find((g: { id: number }) => g.id === groupId);
+    const { _id } = await own();
+    for (const helper of helpers) {
+      const res = await post('/group-invites/invite', helper, { groupId, taskId: _id });
+      expect(res.statusCode, res.body).toBe(200);
+    }
+    expect(await own()).toMatchObject({ status: 'process', expense: 20, accessToCheck: true });
+    expect((await post('/group-invites/toggle-status', me, { groupId, status: 'wait' })).statusCode).toBe(
+      200,
+    );
+    t.db.prepare('DELETE FROM vk_group_members WHERE group_id = ? AND user_id = ?').run(groupId, helpers[1]);
+    const checked = (await post('/group-invites/check-users', me, { groupId })).json();
+    expect(checked.users).toBe(me === 1 ? 2 : 1);
+    expect(checked.refunded).toBe(10 * checked.users);
+    expect(await own()).toMatchObject({ status: 'wait', accessToCheck: false });
+  });
+});

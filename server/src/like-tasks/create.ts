@@ -66,7 +66,10 @@ function findItem(db: Db, userId: number, kind: TaskKind, url: string): Item {
   return { itemOwnerId: link.ownerId, itemId: link.itemId, commentId: link.replyId };
 }
 
-/** Creates a like task: checks the item and the numbers, debits the budget, and waits for moderation. */
+/**
+ * Creates a like task: checks the item and the numbers, debits the budget, and waits for moderation.
+ * A creation on the link of one of the user's waiting tasks of the same kind replaces that task.
+ */
 export function createTask(
   db: Db,
   settings: Settings,
@@ -94,15 +97,23 @@ export function createTask(
     if (comments.some((c) => c === '')) throw badRequest('Комментарий не может быть пустым');
   }
   const store = likeTaskStore(db);
+  const url = input.url.trim();
   return tx(db, () => {
-    const item = findItem(db, userId, kind, input.url);
+    const item = findItem(db, userId, kind, url);
     const now = Date.now();
+    // the edit control sends a waiting task's values as a new creation: it replaces that task, whose
+    // budget goes back first
+    const replaced = store.waitingWithUrl(userId, kind, url);
+    if (replaced) {
+      store.returnRest(replaced);
+      store.markRemoved(replaced.id, now);
+    }
     const id = store.insert(
       {
         ownerId: userId,
         kind,
         ...item,
-        url: input.url.trim(),
+        url,
         price,
         foundation,
         intervalMin,

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { ACCOUNTS } from '../seed/accounts';
 import { HOSTILE_POST } from '../seed/world';
 import type { TaskStatus } from '../tasks/status';
 import { likeTask } from './carry-out';
@@ -13,8 +14,79 @@ interface SeedTask {
   price: number;
   likes: number;
   foundation?: number;
+  /** 'held': waiting for manual review, so it stays `wait` whatever the moderation delay. */
   status?: TaskStatus | 'held';
   comments?: number;
+  /** As the forms send it: minutes × 1000. */
+  interval?: number;
+}
+
+type DemoStatus = 'process' | 'held' | 'pause' | 'banned' | 'success';
+const DEMO_STATUSES: DemoStatus[] = ['process', 'held', 'pause', 'banned', 'success'];
+type Plan = Pick<SeedTask, 'price' | 'likes' | 'foundation' | 'comments'>;
+
+/** Price, likes and budget of a demo account's task of each kind, in the order of DEMO_STATUSES. */
+const DEMO_PLAN: Record<TaskKind, Plan[]> = {
+  photo: [
+    { price: 5, likes: 3, foundation: 100 },
+    { price: 10, likes: 0, foundation: 50 },
+    { price: 5, likes: 1, foundation: 50 },
+    { price: 5, likes: 0, foundation: 50 },
+    { price: 5, likes: 3, foundation: 15 },
+  ],
+  post: [
+    { price: 5, likes: 1, foundation: 50 },
+    { price: 5, likes: 0, foundation: 25 },
+    { price: 5, likes: 1, foundation: 25 },
+    { price: 5, likes: 0, foundation: 25 },
+    { price: 5, likes: 2, foundation: 10 },
+  ],
+  comment: [
+    { price: 5, likes: 1, foundation: 50 },
+    { price: 5, likes: 0, foundation: 25 },
+    { price: 5, likes: 1, foundation: 25 },
+    { price: 5, likes: 0, foundation: 25 },
+    { price: 5, likes: 2, foundation: 10 },
+  ],
+  photo_comment: [
+    { price: 20, likes: 2, comments: 4 },
+    { price: 20, likes: 0, comments: 2 },
+    { price: 10, likes: 1, comments: 3 },
+    { price: 10, likes: 0, comments: 2 },
+    { price: 10, likes: 2, comments: 2 },
+  ],
+};
+
+/**
+ * A demo account's tasks: photo tasks on its photos 1-5, photo-and-comment tasks on photos 6-10, post
+ * tasks on its posts 1-5, comment tasks on its comments given as [post owner, post id], each kind in
+ * the five statuses in that order. The waiting ones carry an interval of 5 minutes, so that the edit
+ * control has one to show.
+ */
+function demoTasks(
+  owner: number,
+  comments: Array<[number, number]>,
+  reply: (from: number, owner: number, post: number) => string,
+): SeedTask[] {
+  const urls: Record<TaskKind, (i: number) => string> = {
+    photo: (i) => photo(owner, i + 1),
+    photo_comment: (i) => photo(owner, i + 6),
+    post: (i) => wall(owner, i + 1),
+    comment: (i) => reply(owner, ...comments[i]),
+  };
+  return (Object.keys(DEMO_PLAN) as TaskKind[]).flatMap((kind) =>
+    DEMO_PLAN[kind].map((plan, i) => {
+      const status = DEMO_STATUSES[i];
+      return {
+        owner,
+        kind,
+        url: urls[kind](i),
+        ...plan,
+        ...(status === 'process' ? {} : { status }),
+        ...(status === 'held' ? { interval: 5000 } : {}),
+      };
+    }),
+  );
 }
 
 const photo = (owner: number, id: number) => `https://vk.com/photo${owner}_${id}`;
@@ -67,21 +139,29 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
     { owner: 17, kind: 'photo_comment', url: photo(17, 1), price: 20, likes: 0, comments: 8 },
     { owner: 18, kind: 'photo_comment', url: photo(18, 1), price: 15, likes: 1, comments: 6 },
     { owner: 19, kind: 'photo_comment', url: photo(19, 1), price: 20, likes: 2, comments: 5 },
-    // the main demo account's own tasks
-    { owner: 1, kind: 'photo', url: photo(1, 1), price: 5, likes: 3, foundation: 100 },
-    { owner: 1, kind: 'photo', url: photo(1, 2), price: 10, likes: 0, foundation: 50, status: 'held' },
-    { owner: 1, kind: 'photo', url: photo(1, 3), price: 5, likes: 1, foundation: 50, status: 'pause' },
-    { owner: 1, kind: 'photo', url: photo(1, 4), price: 5, likes: 0, foundation: 50, status: 'banned' },
-    { owner: 1, kind: 'photo', url: photo(1, 5), price: 5, likes: 3, foundation: 15 },
-    { owner: 1, kind: 'post', url: wall(1, 1), price: 5, likes: 1, foundation: 50 },
-    { owner: 1, kind: 'post', url: wall(1, 2), price: 5, likes: 0, foundation: 25, status: 'held' },
-    { owner: 1, kind: 'comment', url: reply(1, 8, 1), price: 5, likes: 0, foundation: 25, status: 'held' },
-    { owner: 1, kind: 'comment', url: reply(1, 9, 2), price: 5, likes: 1, foundation: 50 },
-    { owner: 1, kind: 'photo_comment', url: photo(1, 6), price: 20, likes: 2, comments: 4 },
-    { owner: 1, kind: 'photo_comment', url: photo(1, 7), price: 20, likes: 0, comments: 2, status: 'held' },
-    // the second demo account's
-    { owner: 2, kind: 'photo', url: photo(2, 1), price: 5, likes: 1, foundation: 100 },
-    { owner: 2, kind: 'post', url: wall(2, 1), price: 5, likes: 0, foundation: 50 },
+    // the demo accounts' own tasks: every kind in every status
+    ...demoTasks(
+      ACCOUNTS.main,
+      [
+        [9, 2],
+        [10, 1],
+        [11, 1],
+        [12, 1],
+        [13, 1],
+      ],
+      reply,
+    ),
+    ...demoTasks(
+      ACCOUNTS.second,
+      [
+        [8, 2],
+        [11, 2],
+        [12, 2],
+        [13, 2],
+        [14, 2],
+      ],
+      reply,
+    ),
   ];
 
   let liker = 20;
@@ -97,7 +177,7 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
       url: t.url,
       price: t.price,
       foundation,
-      interval: 0,
+      interval: t.interval ?? 0,
       sex: '',
       comments: Array.from({ length: t.comments ?? 0 }, (_, i) => ({
         text: COMMENT_TEXTS[i % COMMENT_TEXTS.length],

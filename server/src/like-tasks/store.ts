@@ -32,6 +32,10 @@ function buildLikeTaskStore(db: Db) {
       'SELECT * FROM like_tasks WHERE owner_id = ? AND kind = ? AND removed_at IS NULL ORDER BY id DESC',
     ),
     held: db.prepare('SELECT COALESCE(SUM(foundation - expense - returned), 0) AS held FROM like_tasks'),
+    waitingWithUrl: db.prepare(
+      `SELECT * FROM like_tasks WHERE owner_id = ? AND kind = ? AND url = ? AND status = 'wait' AND removed_at IS NULL
+       ORDER BY id DESC LIMIT 1`,
+    ),
     insert: db.prepare(
       `INSERT INTO like_tasks (owner_id, kind, item_owner_id, item_id, comment_id, url, price, foundation,
          interval_min, sex, status, moderate_at, created_at)
@@ -85,6 +89,8 @@ function buildLikeTaskStore(db: Db) {
     byId: (id: number) => q.byId.get(id) as LikeTaskRow | undefined,
     ofOwner: (ownerId: number, kind: TaskKind) => q.ofOwner.all(ownerId, kind) as LikeTaskRow[],
     held: () => (q.held.get() as { held: number }).held,
+    waitingWithUrl: (ownerId: number, kind: TaskKind, url: string) =>
+      q.waitingWithUrl.get(ownerId, kind, url) as LikeTaskRow | undefined,
 
     insert(task: NewTask, comments: string[]): number {
       const id = Number(q.insert.run(task).lastInsertRowid);

@@ -15,6 +15,25 @@ import {
 } from './names';
 
 export const USER_COUNT = 48;
+
+/**
+ * Comments of the demo accounts under friends' posts, beyond the two of account 1 and the one of
+ * account 2 above: [author, post owner, post id].
+ */
+export const DEMO_COMMENTS: ReadonlyArray<readonly [number, number, number]> = [
+  [ACCOUNTS.main, 10, 1],
+  [ACCOUNTS.main, 11, 1],
+  [ACCOUNTS.main, 12, 1],
+  [ACCOUNTS.main, 13, 1],
+  [ACCOUNTS.main, 14, 1],
+  [ACCOUNTS.main, 10, 2],
+  [ACCOUNTS.second, 11, 2],
+  [ACCOUNTS.second, 12, 2],
+  [ACCOUNTS.second, 13, 2],
+  [ACCOUNTS.second, 14, 2],
+  [ACCOUNTS.second, 15, 1],
+  [ACCOUNTS.second, 16, 1],
+];
 /** The hostile-markup post: user 7's first post; the first item of the main account's post feed. */
 export const HOSTILE_POST = { owner_id: 7, id: 1 };
 export const HOSTILE_TEXT =
@@ -259,6 +278,11 @@ export function seedWorld(db: Db): void {
         from === ACCOUNTS.main ? 'Поставьте лайк моему комментарию 🙂' : r.pick(COMMENT_TEXTS),
       );
     }
+    // and a few more of the demo accounts, to order comment-like tasks on (fixed texts: the random
+    // sequence of the rest of the world stays as it is)
+    DEMO_COMMENTS.forEach(([from, owner, post], i) =>
+      insComment.run(owner, post, nextCommentId(owner), from, `Мой комментарий к записи друга №${i + 1}`),
+    );
 
     for (const g of GROUPS) {
       insGroup.run(g.id, g.name, g.screen_name, COLORS[g.id % COLORS.length]);
@@ -292,8 +316,8 @@ export function isSeeded(db: Db): boolean {
 
 /** App accounts that exist from the start: the demo accounts and the owners of the seeded tasks. */
 export const SEEDED_APP_USERS: Array<[number, number]> = [
-  [ACCOUNTS.main, 1000],
-  [ACCOUNTS.second, 450],
+  [ACCOUNTS.main, 1600],
+  [ACCOUNTS.second, 1200],
   ...range(7, 30).map((id): [number, number] => [id, 1000]),
 ];
 
