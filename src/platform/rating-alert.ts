@@ -1,7 +1,9 @@
 import type { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { RatingPromptConfig } from './platform';
-import { RATING_BUTTON } from './rating';
+
+/** Button indexes handed to `onButtonClicked`, in the order the buttons show. */
+const RATING_BUTTON = { cancel: 1, later: 2, rate: 3 } as const;
 
 /** Loaded on demand so the alert's code stays out of the first screen's bundle. */
 export async function showRatingAlert(

@@ -1,9 +1,6 @@
 import type { Injector } from '@angular/core';
 import type { RatingPrompt, RatingPromptConfig } from './platform';
 
-/** Button indexes handed to `onButtonClicked`, in the order the buttons show. */
-export const RATING_BUTTON = { cancel: 1, later: 2, rate: 3 } as const;
-
 /** The prompt's texts and settings; the app configures it from these, adding its store link. */
 export function defaultRatingConfig(appName: string): RatingPromptConfig {
   return {
