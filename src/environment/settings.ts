@@ -7,6 +7,8 @@ export const SETTINGS = {
   storeAppId: 'app.orvane.likes',
   appName: 'Orvane',
   ads: {
+    /** AdMob application id: the phone build writes it into its manifest (the SDK stops the app without it). */
+    appId: 'ca-app-pub-4829137465021938~5190736428',
     banner: 'ca-app-pub-4829137465021938/1538264079',
     interstitial: 'ca-app-pub-4829137465021938/2964051873',
     rewarded: 'ca-app-pub-4829137465021938/8417530962',
