@@ -144,6 +144,16 @@ describe('the Android project check', () => {
       /namespace is not app\.orvane\.likes/,
     ],
     [
+      'a new app version not yet in the Gradle file',
+      (p) => (p.appVersion = '1.1.0'),
+      /versionName is not the app's version 1\.1\.0/,
+    ],
+    [
+      'a version code that does not follow the version name',
+      edit(APP_GRADLE, 'versionCode 10000', 'versionCode 1'),
+      /versionCode is not 10000 \(of 1\.0\.0\)/,
+    ],
+    [
       'another app name in the config',
       (p) => (p.config.appName = 'Orvane Pro'),
       /string app_name is "Orvane", not "Orvane Pro"/,

@@ -2,6 +2,7 @@
 // The sync script writes the generated pieces; the check in `npm test` verifies the whole project.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
+import { versionCode } from '../src/platform/version';
 
 /** The CLI that writes the native project, run through a Node 22 from the registry (it refuses Node 20). */
 export const CAPACITOR_CLI = '@capacitor/cli@8.6.2';
@@ -52,6 +53,8 @@ export interface AndroidProject {
   adsAppId: string;
   adUnitIds: string[];
   androidVersion: string;
+  /** The app's version (package.json), which the phone reports as its version name. */
+  appVersion: string;
   plugins: NativePlugin[];
   /** Capacitor plugins the app's own code imports (tests excluded). */
   importedPlugins: string[];
@@ -219,6 +222,7 @@ export async function readProject(root: string): Promise<AndroidProject> {
     androidVersion: JSON.parse(
       readFileSync(join(root, 'node_modules/@capacitor/android/package.json'), 'utf8'),
     ).version,
+    appVersion: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
     plugins: findPlugins(root, config),
     importedPlugins: importedPackages(appTexts).filter((id) => {
       const meta = read(join(root, 'node_modules', id), 'package.json');
@@ -304,6 +308,15 @@ export function checkProject(project: AndroidProject): string[] {
     problems.push(`${APP_GRADLE}: applicationId is not ${config.appId}`);
   if (!gradle.includes(`namespace = "${config.appId}"`))
     problems.push(`${APP_GRADLE}: namespace is not ${config.appId}`);
+  // The phone reports these as the app's version, numbered as the web build numbers its own.
+  if (!gradle.includes(`versionName "${project.appVersion}"`)) {
+    problems.push(`${APP_GRADLE}: versionName is not the app's version ${project.appVersion}`);
+  }
+  if (!new RegExp(`\\bversionCode ${versionCode(project.appVersion)}\\b`).test(gradle)) {
+    problems.push(
+      `${APP_GRADLE}: versionCode is not ${versionCode(project.appVersion)} (of ${project.appVersion})`,
+    );
+  }
   const values = strings(project);
   for (const [name, value] of [
     ['app_name', config.appName],

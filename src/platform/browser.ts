@@ -131,7 +131,20 @@ interface CordovaGlobal {
   InAppBrowser: { open(url: string, target: string, options: string): CordovaBrowserRef };
 }
 
-/** The phone's in-app browser (cordova-plugin-inappbrowser, injected by the native runtime). */
+/**
+ * Options in the plugin's own form, "key=value" joined by ",": the plugin splits on "," and "="
+ * without trimming, so "location = no" would be an unknown key and the address bar would show.
+ */
+export function pluginOptions(options: string): string {
+  return options
+    .split(',')
+    .map((option) => option.split('=').map((part) => part.trim()))
+    .filter(([key, value]) => key && value)
+    .map(([key, value]) => `${key}=${value}`)
+    .join(',');
+}
+
+/** The phone's in-app browser (cordova-plugin-inappbrowser, installed by the native runtime). */
 class NativeBrowserWindow extends WindowBase {
   constructor(private readonly ref: CordovaBrowserRef) {
     super();
@@ -147,7 +160,8 @@ class NativeBrowserWindow extends WindowBase {
 export class NativeInAppBrowser implements InAppBrowser {
   open(url: string, target: string, options: string): BrowserWindow {
     const cordova = (window as unknown as { cordova?: CordovaGlobal }).cordova;
+    // Without the plugin the window still opens, as in a browser, and can be closed.
     if (!cordova?.InAppBrowser) return new WebInAppBrowser().open(url, target, options);
-    return new NativeBrowserWindow(cordova.InAppBrowser.open(url, target, options));
+    return new NativeBrowserWindow(cordova.InAppBrowser.open(url, target, pluginOptions(options)));
   }
 }

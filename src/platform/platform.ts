@@ -19,6 +19,9 @@ export interface BrowserWindow {
   close(): void;
 }
 
+/** Every in-app window: its own window inside the app, without an address bar. */
+export const IN_APP_WINDOW = { target: '_blank', options: 'location=no' } as const;
+
 export interface InAppBrowser {
   open(url: string, target: string, options: string): BrowserWindow;
 }

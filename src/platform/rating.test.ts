@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
-import { AlertRatingPrompt, defaultRatingConfig } from './rating';
+import { AlertRatingPrompt, defaultRatingConfig, nativeRate } from './rating';
 
 describe('AlertRatingPrompt', () => {
   let options: AlertOptions | undefined;
@@ -73,5 +73,37 @@ describe('AlertRatingPrompt', () => {
     const alert = await shown();
     expect(alert.header).toBe('Как тебе Другое?');
     expect(alert.buttons[2].text).toBe('Да');
+  });
+});
+
+const review = vi.hoisted(() => ({ requestReview: vi.fn<() => Promise<void>>() }));
+vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: review }));
+
+describe('nativeRate (the store on a phone)', () => {
+  beforeEach(() => {
+    review.requestReview.mockReset().mockResolvedValue(undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("asks for the store's in-app review", async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await nativeRate({ ...defaultRatingConfig('Orvane'), storeAppURL: { android: 'market://details?id=x' } });
+    expect(review.requestReview).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens the store page instead when in-app review is off, and nothing without a store link', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const off = { ...defaultRatingConfig('Orvane'), inAppReview: false };
+    await nativeRate({ ...off, storeAppURL: { android: 'market://details?id=app.orvane.likes' } });
+    await nativeRate(off);
+    expect(open).toHaveBeenCalledExactlyOnceWith('market://details?id=app.orvane.likes', '_system');
+    expect(review.requestReview).not.toHaveBeenCalled();
+  });
+
+  it('passes on a refused review for the prompt to drop', async () => {
+    const error = new Error('"InAppReview" plugin is not implemented on android');
+    review.requestReview.mockRejectedValue(error);
+    await expect(nativeRate(defaultRatingConfig('Orvane'))).rejects.toBe(error);
   });
 });

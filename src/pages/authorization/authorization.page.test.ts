@@ -86,7 +86,7 @@ describe('AuthorizationPage', () => {
           '&scope=offline,friends,photos,wall,groups&response_type=token&v=5.68&state=\\d+$',
       ),
     );
-    expect([target, options]).toEqual(['_blank', 'location = no']);
+    expect([target, options]).toEqual(['_blank', 'location=no']);
     expect(log).toHaveBeenCalledWith(url);
   });
 
@@ -151,7 +151,7 @@ describe('AuthorizationPage', () => {
   it('opens the privacy policy without handlers: closing it leaves the screen as it was', async () => {
     const { root } = await render();
     (root.querySelector('.sign-in__policy') as HTMLElement).click();
-    expect(open).toHaveBeenCalledWith(SETTINGS.privacyPolicyUrl, '_blank', 'location = no');
+    expect(open).toHaveBeenCalledWith(SETTINGS.privacyPolicyUrl, '_blank', 'location=no');
     windows[0].close();
     expect(windows[0].loads).toHaveLength(0);
     expect(resetShell).not.toHaveBeenCalled();

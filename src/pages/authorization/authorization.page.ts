@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ShellService } from '../../app/shell.service';
 import { ENV } from '../../environment/environment';
 import { SETTINGS } from '../../environment/settings';
-import { BrowserWindow, IN_APP_BROWSER } from '../../platform/platform';
+import { BrowserWindow, IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import {
   AuthorizationParams,
@@ -26,8 +26,8 @@ export class AuthorizationPage implements OnInit {
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly shell = inject(ShellService);
 
-  readonly target = '_blank';
-  readonly options = 'location = no';
+  readonly target = IN_APP_WINDOW.target;
+  readonly options = IN_APP_WINDOW.options;
   readonly vkOAuthUrl = ENV.vkOAuthUrl;
   /** Renewed by every sign-in attempt: its `state` is fresh each time. */
   params: AuthorizationParams = authorizationParams(SETTINGS.client_id, ENV.redirect_uri, randomState());

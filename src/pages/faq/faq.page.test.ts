@@ -90,6 +90,14 @@ describe('FaqPage', () => {
     ]);
   });
 
+  it('promises the video bonus for watching only: on a phone a tap-through pays nothing', async () => {
+    const root = await render();
+    unread().flush({ isRead: true });
+    const earning = root.querySelectorAll('section:not(.contacts)')[3].textContent ?? '';
+    expect(earning).toContain('Смотрите рекламные видео до конца');
+    expect(earning).not.toMatch(/переход/i);
+  });
+
   it.each([
     [SETTINGS.channelUrl, SETTINGS.channelUrl],
     [SETTINGS.channelMirrorUrl, SETTINGS.channelMirrorUrl],
@@ -102,7 +110,7 @@ describe('FaqPage', () => {
     ) as HTMLAnchorElement;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
-    expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'location = no');
+    expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'location=no');
     expect(click.defaultPrevented).toBe(true);
   });
 });

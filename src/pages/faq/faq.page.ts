@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { SETTINGS } from '../../environment/settings';
-import { IN_APP_BROWSER } from '../../platform/platform';
+import { IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
 
@@ -60,6 +60,6 @@ export class FaqPage implements OnInit {
 
   // Taps open the app's own browser window; the link's address never loads in the app itself.
   private open(url: string): void {
-    this.browser.open(url, '_blank', 'location = no');
+    this.browser.open(url, IN_APP_WINDOW.target, IN_APP_WINDOW.options);
   }
 }
