@@ -1,4 +1,5 @@
-import { ConsoleMessage, FrameLocator, Locator, Page, expect } from '@playwright/test';
+import { APIRequestContext, ConsoleMessage, FrameLocator, Locator, Page, expect } from '@playwright/test';
+import { oauthParams } from '../scripts/oauth-params.mjs';
 
 /**
  * The app's own browser window (a full-screen overlay with a close control "Закрыть" and an
@@ -96,4 +97,16 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   const menu = await openMenu(page);
   await menu.locator('ion-item', { hasText: entry }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** The name of a seeded account, read from the stand-in's sign-in page. */
+export async function accountName(request: APIRequestContext, origin: string, id: number): Promise<string> {
+  const html = await (await request.get('/oauth/authorize', { params: oauthParams(origin) })).text();
+  const label = html.match(new RegExp(`data-testid="account-${id}"[^>]*>([\\s\\S]*?)</label>`));
+  if (!label) throw new Error(`account ${id} not on the sign-in page`);
+  const text = label[1]
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return text.split(' ').slice(0, 2).join(' ');
 }

@@ -14,10 +14,9 @@
  * "post-text" (a post's text), "price" (a badge), "wait-notice", "no-tasks", "reward-ad" (the stand-in video),
  * "balance" (the balance header).
  */
-import { APIRequestContext, Locator, Page, Response } from '@playwright/test';
-import { oauthParams } from '../scripts/oauth-params.mjs';
+import { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { balance, openFromMenu, pathOf, signIn, signInSettled } from './helpers';
+import { accountName, balance, openFromMenu, pathOf, signIn, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const NOTHING_TO_OFFER = 'Игорь Лебедев';
@@ -71,18 +70,6 @@ async function reopenHome(page: Page): Promise<void> {
   const profile = page.waitForResponse(isGet('/api/userId'));
   await openFromMenu(page, 'Главная');
   await profile;
-}
-
-/** The name of a seeded account, read from the stand-in's sign-in page. */
-async function accountName(request: APIRequestContext, origin: string, id: number): Promise<string> {
-  const html = await (await request.get('/oauth/authorize', { params: oauthParams(origin) })).text();
-  const label = html.match(new RegExp(`data-testid="account-${id}"[^>]*>([\\s\\S]*?)</label>`));
-  if (!label) throw new Error(`account ${id} not on the sign-in page`);
-  const text = label[1]
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return text.split(' ').slice(0, 2).join(' ');
 }
 
 const BONUS_TOAST = /^Вам зачислен ежедневный бонус \d+ лайкоинов!$/;

@@ -1,3 +1,4 @@
+import { ModalDialog } from './modal-dialog';
 import type { BrowserWindow, InAppBrowser } from './platform';
 
 /** Shared bookkeeping: load handlers, and exit handlers that run exactly once. */
@@ -35,6 +36,7 @@ const OVERLAY_Z_INDEX = '2147483000';
 export class WebBrowserWindow extends WindowBase {
   readonly element: HTMLElement;
   private readonly frame: HTMLIFrameElement;
+  private readonly dialog: ModalDialog;
   private loads = 0;
 
   constructor(private readonly url: string) {
@@ -42,8 +44,8 @@ export class WebBrowserWindow extends WindowBase {
     const doc = document;
     this.element = doc.createElement('div');
     this.element.className = 'in-app-browser';
-    this.element.setAttribute('role', 'dialog');
-    this.element.setAttribute('aria-modal', 'true');
+    this.element.setAttribute('aria-label', 'Окно браузера');
+    this.dialog = new ModalDialog(this.element, () => this.close());
     Object.assign(this.element.style, {
       position: 'fixed',
       inset: '0',
@@ -89,21 +91,31 @@ export class WebBrowserWindow extends WindowBase {
     this.frame.src = url;
 
     this.element.append(bar, this.frame);
-    doc.body.appendChild(this.element);
+    this.dialog.open(closeButton);
   }
 
   close(): void {
     if (this.closed) return;
-    this.element.remove();
+    this.dialog.close();
     this.emitExit();
   }
 
   private onFrameLoad(): void {
     this.loads += 1;
+    const inner = this.readDocument();
+    if (inner) this.dialog.listenTo(inner);
     const href = this.readAddress();
     if (href !== null && href !== 'about:blank') this.emitLoad(href);
     // A cross-origin page hides its address: only the first load is known to be the opened one.
     else if (href === null && this.loads === 1) this.emitLoad(this.url);
+  }
+
+  private readDocument(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
   }
 
   private readAddress(): string | null {

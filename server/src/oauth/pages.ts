@@ -20,7 +20,7 @@ const STYLE = `
     padding: 8px 10px; cursor: pointer; border: 2px solid transparent; }
   label.account:has(input:checked) { border-color: #4a76a8; }
   label.account img { width: 40px; height: 40px; border-radius: 50%; }
-  label.account small { display: block; color: #777; }
+  label.account small { display: block; color: #666; }
   .buttons { display: flex; gap: 10px; margin-top: 14px; }
   button { flex: 1; font-size: 16px; padding: 12px; border-radius: 8px; border: 0; cursor: pointer; }
   button.allow { background: #4a76a8; color: #fff; }

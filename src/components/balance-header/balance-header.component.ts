@@ -1,16 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { thumbsUp } from 'ionicons/icons';
 import { UserProvider } from '../../providers/user/user';
+import { balanceText } from '../../text/coins';
 
 /** The balance at the right of a header, read live from the profile. */
 @Component({
   selector: 'balance-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
-  template: `<span class="balance" data-testid="balance"
-    ><ion-icon name="thumbs-up" aria-hidden="true" />{{ user.coins() ?? '' }}</span
+  // The bare number is for the eye; a screen reader hears the words, and politely hears every change.
+  template: `<span class="balance"
+    ><ion-icon name="thumbs-up" aria-hidden="true" /><span aria-hidden="true" data-testid="balance">{{
+      user.coins() ?? ''
+    }}</span
+    ><span class="visually-hidden" role="status">{{ label() }}</span></span
   >`,
   styles: `
     .balance {
@@ -24,6 +29,10 @@ import { UserProvider } from '../../providers/user/user';
 })
 export class BalanceHeaderComponent {
   protected readonly user = inject(UserProvider);
+  protected readonly label = computed(() => {
+    const coins = this.user.coins();
+    return coins === undefined || coins === null ? '' : balanceText(coins);
+  });
 
   constructor() {
     addIcons({ thumbsUp });

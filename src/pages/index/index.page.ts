@@ -1,16 +1,17 @@
 import {
   AfterViewInit,
-  Injector,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   Type,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -28,6 +29,11 @@ import { AuthorizationProvider } from '../../providers/authorization/authorizati
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { SHELL_CONTENT_ID, ShellMenuDirective, nextShellContentId } from './shell-menu.directive';
 import { PageEntry, Pages, loadHomePage } from './page.list';
+import { focusControl, isFocusLost, screenHeading, shownScreen } from './screen-focus';
+
+const APP_NAME = 'Orvane';
+const HOME_TITLE = Pages[0].title;
+const SIGN_IN_TITLE = 'Авторизация';
 
 /** The shell: side menu plus the content navigator whose root is the screen on show. */
 @Component({
@@ -43,18 +49,22 @@ import { PageEntry, Pages, loadHomePage } from './page.list';
     IonItem,
     IonIcon,
     IonLabel,
-    IonFooter,
     IonButton,
     IonNav,
     ShellMenuDirective,
   ],
   providers: [{ provide: SHELL_CONTENT_ID, useFactory: nextShellContentId }],
   templateUrl: './index.page.html',
+  host: { '(document:ionAlertDidDismiss)': 'onAlertClosed()' },
 })
 export class IndexPage implements AfterViewInit {
   private readonly auth = inject(AuthorizationProvider);
   private readonly menu = inject(MenuController);
   private readonly navRef = viewChild.required<IonNav>('content');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly documentTitle = inject(Title);
+  /** Set while a menu entry or the logout replaces the screen: the new screen takes focus then. */
+  private changingScreen = false;
 
   protected readonly pages = Pages;
   protected readonly contentId = inject(SHELL_CONTENT_ID);
@@ -92,20 +102,67 @@ export class IndexPage implements AfterViewInit {
 
   /** Always a fresh instance, also of the screen already shown. */
   async openPage(page: PageEntry): Promise<void> {
-    void this.menu.close();
-    await this.setContentRoot(await page.component());
+    this.changingScreen = true;
+    const closed = this.menu.close();
+    try {
+      await this.setContentRoot(await page.component());
+      await this.enterScreen(page.title, closed);
+    } finally {
+      this.changingScreen = false;
+    }
   }
 
   /** Nothing is sent to the server; the profile keeps its values. */
   onLogout(): void {
-    void this.menu.close();
+    this.changingScreen = true;
+    const closed = this.menu.close();
     this.auth.clearToken();
-    void this.setContentRoot(AuthorizationPage);
+    void this.setContentRoot(AuthorizationPage).then(() => this.enterScreen(SIGN_IN_TITLE, closed));
   }
 
-  private showFirst(component: Type<unknown>): Promise<void> {
+  /** Closed without a choice: focus goes back to the menu button of the screen on show. */
+  protected onMenuClosed(): void {
+    if (this.changingScreen) return;
+    const button = this.screen()?.querySelector<HTMLElement>('ion-menu-button');
+    if (button && isFocusLost(this.host)) focusControl(button);
+  }
+
+  /** An alert (the rating prompt) gives focus back itself; when there was nothing to give back, the heading takes it. */
+  protected onAlertClosed(): void {
+    setTimeout(() => {
+      if (isFocusLost(this.host)) this.focusHeading();
+    });
+  }
+
+  private async showFirst(component: Type<unknown>): Promise<void> {
     this.rootPage.set(component);
-    return this.setContentRoot(component);
+    await this.setContentRoot(component);
+    this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
+    if (isFocusLost(this.host)) this.focusHeading();
+  }
+
+  /** After a menu entry or the logout: the new screen's heading takes focus once the menu is gone. */
+  private async enterScreen(title: string, menuClosed: Promise<unknown>): Promise<void> {
+    this.markScreen(title);
+    await menuClosed.catch(() => undefined);
+    this.changingScreen = false;
+    this.focusHeading();
+  }
+
+  private markScreen(title: string): void {
+    this.documentTitle.setTitle(`${title} — ${APP_NAME}`);
+    const screen = this.screen();
+    if (screen) screenHeading(screen);
+  }
+
+  private focusHeading(): void {
+    const screen = this.screen();
+    const heading = screen ? screenHeading(screen) : null;
+    heading?.focus({ preventScroll: true });
+  }
+
+  private screen(): HTMLElement | null {
+    return shownScreen(this.host);
   }
 
   protected async setContentRoot(component: Type<unknown>): Promise<void> {

@@ -1,3 +1,4 @@
+import { ModalDialog } from '../modal-dialog';
 import type { AdEvent, AdEvents, AdOptions, AdService } from './ads.types';
 
 type Handler = (data: unknown) => void;
@@ -49,12 +50,7 @@ export class WebAds implements AdService {
   }
 
   private open(): void {
-    const overlay = element('div', {
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-label': 'Реклама',
-      'data-testid': 'reward-ad',
-    });
+    const overlay = element('div', { 'aria-labelledby': 'reward-ad-title', 'data-testid': 'reward-ad' });
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -69,6 +65,7 @@ export class WebAds implements AdService {
       fontFamily: 'inherit',
       textAlign: 'center',
     });
+    overlay.style.setProperty('--focus-ring', '#fff');
 
     const close = element('button', { type: 'button', 'aria-label': 'Закрыть рекламу' });
     close.textContent = '✕';
@@ -85,9 +82,9 @@ export class WebAds implements AdService {
       fontSize: '20px',
     });
 
-    const title = element('div', {});
+    const title = element('h2', { id: 'reward-ad-title' });
     title.textContent = 'Реклама';
-    Object.assign(title.style, { fontSize: '22px', fontWeight: '600' });
+    Object.assign(title.style, { margin: '0', fontSize: '22px', fontWeight: '600' });
 
     const status = element('div', { 'aria-live': 'polite', 'data-testid': 'reward-ad-status' });
 
@@ -96,7 +93,8 @@ export class WebAds implements AdService {
     Object.assign(link.style, { color: '#8ab4ff', fontSize: '18px' });
 
     overlay.append(close, title, status, link);
-    document.body.append(overlay);
+    const dialog = new ModalDialog(overlay, () => close.click());
+    dialog.open(close);
     this.overlay = overlay;
 
     let left = this.countdownSeconds;
@@ -122,7 +120,7 @@ export class WebAds implements AdService {
     });
     close.addEventListener('click', () => {
       clearInterval(timer);
-      overlay.remove();
+      dialog.close();
       this.overlay = null;
       this.emit('closed');
     });

@@ -81,4 +81,10 @@ describe('PostViewComponent', () => {
     expect(text.innerHTML).not.toContain('onerror');
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
+
+  it("marks the text's images without a text of their own as decoration, keeps those with one", async () => {
+    await show({ text: 'a <img src="x"> b <img src="y" alt="Кот">' });
+    const images = [...el().querySelectorAll('[data-testid="post-text"] img')];
+    expect(images.map((image) => image.getAttribute('alt'))).toEqual(['', 'Кот']);
+  });
 });

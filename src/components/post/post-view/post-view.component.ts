@@ -36,10 +36,24 @@ export class PostViewComponent {
   );
   protected readonly text = computed(() => {
     const text = this.post().text;
-    return typeof text === 'string' ? text : '';
+    return typeof text === 'string' ? withImageAlts(text) : '';
   });
 
   constructor() {
     addIcons({ musicalNotes });
   }
+}
+
+/**
+ * An image in a post's markup without a text of its own is read as decoration, not as an unnamed
+ * picture. Parsed in a template, where nothing loads or runs; the sanitiser still has the last word.
+ */
+function withImageAlts(markup: string): string {
+  if (!markup.includes('<') || typeof document === 'undefined') return markup;
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const images = template.content.querySelectorAll('img:not([alt])');
+  if (images.length === 0) return markup;
+  images.forEach((image) => image.setAttribute('alt', ''));
+  return template.innerHTML;
 }

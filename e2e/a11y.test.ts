@@ -1,0 +1,319 @@
+/**
+ * Accessibility: axe-core (WCAG 2.1 A/AA and best practice) over every screen, and the paths a blind or
+ * keyboard-only user takes, walked with roles, accessible names and the keyboard only.
+ *
+ * What axe can't see through Ionic's shadow DOM is checked here by other means: contrast by rendered
+ * pixels (the focus ring, the complaint icon), check-box names through the accessibility tree.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { accountName, dismissToasts, openSignIn, signIn, signInButton, signInSettled } from './helpers';
+
+const MAIN = 'Анна Смирнова';
+const NO_TASKS = 'Для Вас пока что нет заданий, повторите позже';
+const TABS = ['Фото', 'Запись', 'Фото и комментарий', 'Заявки в друзья', 'Подписка на группу/страницу'];
+
+/** Violations as "rule: targets" lines, so a failure names what to mend. */
+async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(found, `axe on ${where}`).toEqual([]);
+}
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Меню' });
+const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Реклама' });
+const browserDialog = (page: Page) => page.getByRole('dialog', { name: 'Окно браузера' });
+
+/** Whether the focused element (looking into shadow roots) lies inside the element `scope` names. */
+const focusInside = (scope: Locator) =>
+  scope.evaluate((element) => {
+    const active = document.activeElement;
+    return active !== null && element.contains(active);
+  });
+
+/** Whether Chromium's accessibility tree exposes a control of this role and name (inert ones it doesn't). */
+async function exposed(page: Page, role: string, name: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes.some((n) => !n.ignored && n.role?.value === role && n.name?.value === name);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Opens a menu entry with the keyboard; the new screen's heading (`title`) takes focus. */
+async function openMenuEntry(page: Page, entry: string, title = entry): Promise<void> {
+  await button(page, 'Меню').press('Enter');
+  await expect(menu(page)).toBeVisible();
+  await button(menu(page), entry).press('Enter');
+  await expect(heading(page, title)).toBeFocused();
+}
+
+/** Selects a tab as a keyboard user does: arrows from the selected tab, then Enter. */
+async function selectTab(page: Page, name: string): Promise<void> {
+  const tabs = page.getByRole('tab');
+  const selected = page.getByRole('tab', { selected: true });
+  const from = await tabs.evaluateAll((all) =>
+    all.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+  );
+  const to = TABS.indexOf(name);
+  await selected.focus();
+  for (let i = from; i < to; i++) await page.keyboard.press('ArrowRight');
+  await expect(tabs.nth(to)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+}
+
+// ---- pixels ---------------------------------------------------------------------------------------
+
+type Rgb = [number, number, number];
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The page's pixels in a region, decoded in the page from a screenshot (CSS pixels). */
+async function pixels(page: Page, clip: Region): Promise<Rgb[]> {
+  const png = await page.screenshot({ clip, scale: 'css' });
+  const data = await page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${b64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
+  }, png.toString('base64'));
+  const out: Rgb[] = [];
+  for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
+  return out;
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+async function box(control: Locator, margin = 0): Promise<Region> {
+  await control.scrollIntoViewIfNeeded();
+  const b = (await control.boundingBox())!;
+  return { x: b.x - margin, y: b.y - margin, width: b.width + 2 * margin, height: b.height + 2 * margin };
+}
+
+/**
+ * How many pixels around and on a control change with at least 3:1 contrast when it takes keyboard
+ * focus. A ring of at least one pixel all round the control is its perimeter.
+ */
+async function focusRingPixels(
+  page: Page,
+  control: Locator,
+): Promise<{ changed: number; perimeter: number }> {
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const region = await box(control, 6);
+  const before = await pixels(page, region);
+  await page.keyboard.press('Shift'); // focus from here on counts as keyboard focus
+  await control.focus();
+  const after = await pixels(page, region);
+  const changed = before.filter((pixel, i) => contrast(pixel, after[i]) >= 3).length;
+  return { changed, perimeter: Math.round(2 * (region.width + region.height - 24)) };
+}
+
+/** The two commonest colours in the middle of a control, and their contrast. */
+async function iconContrast(page: Page, control: Locator): Promise<number> {
+  const b = await box(control);
+  const inner = {
+    x: b.x + b.width * 0.2,
+    y: b.y + b.height * 0.2,
+    width: b.width * 0.6,
+    height: b.height * 0.6,
+  };
+  const counts = new Map<string, number>();
+  for (const [r, g, bl] of await pixels(page, inner)) {
+    const key = [r, g, bl].map((c) => Math.round(c / 8) * 8).join(',');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [first, second] = [...counts.entries()]
+    .sort((a, b2) => b2[1] - a[1])
+    .map(([key]) => key.split(',').map(Number) as Rgb);
+  return contrast(first, second);
+}
+
+// ---- specs ----------------------------------------------------------------------------------------
+
+test.describe.configure({ mode: 'serial' });
+
+test('sign-in and its window: no axe violation; the window is a modal dialog that Escape closes', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await expect(page).toHaveTitle('Авторизация — Orvane');
+  await expect(page.getByRole('heading', { level: 1, name: 'Orvane — лайки за лайк-коины' })).toBeAttached();
+  await expectNoViolations(page, 'the sign-in screen');
+
+  await signInButton(page).press('Enter');
+  const window = browserDialog(page);
+  await expect(window).toBeVisible();
+  await expect(button(window, 'Закрыть')).toBeFocused();
+  // the screen behind is out of reach: out of the accessibility tree, and Tab stays in the window
+  expect(await exposed(page, 'button', 'Авторизация через VK')).toBe(false);
+  await page
+    .frameLocator('iframe[title="Окно браузера"]')
+    .getByRole('button', { name: 'Разрешить' })
+    .waitFor();
+  await expectNoViolations(page, 'the sign-in window');
+  for (const key of ['Shift+Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInside(window), `focus after ${key}`).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(window).toHaveCount(0);
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Orvane — лайки за лайк-коины' })).toBeFocused();
+});
+
+test('a window opened from a link gives focus back to the link when it closes', async ({ page }) => {
+  await openSignIn(page);
+  const policy = page.getByRole('link', { name: 'Privacy Policy(Политика конфиденциальности)' });
+  await policy.press('Enter');
+  const window = browserDialog(page);
+  await expect(button(window, 'Закрыть')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(window).toHaveCount(0);
+  await expect(policy).toBeFocused();
+});
+
+test('the rating prompt: no axe violation; closing it puts focus on the screen heading', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const name = await accountName(request, baseURL!, 44);
+  await signIn(page, name);
+  const prompt = page.getByRole('alertdialog', { name: 'Как тебе Orvane?' });
+  await expect(prompt).toBeVisible();
+  await expectNoViolations(page, 'the rating prompt');
+  await button(prompt, 'Не сейчас').press('Enter');
+  await expect(prompt).toHaveCount(0);
+  await expect(heading(page, name)).toBeFocused();
+  await expect(page).toHaveTitle('Главная — Orvane');
+});
+
+test('the earning tabs, the menu and its screens: no axe violation; focus follows the screen', async ({
+  page,
+}) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  await expect(button(page, 'Лайк')).toBeVisible();
+  await expectNoViolations(page, 'the tab "Фото"');
+
+  const ready: Record<string, (p: Page) => Locator> = {
+    Запись: (p) => button(p, 'Лайк'),
+    'Фото и комментарий': (p) => button(p, 'Лайк').or(p.getByText(NO_TASKS)),
+    'Заявки в друзья': (p) => button(p, 'Отправить заявку').or(p.getByText(NO_TASKS)),
+    'Подписка на группу/страницу': (p) => button(p, 'Вступить').or(p.getByText(NO_TASKS)),
+  };
+  for (const [name, shown] of Object.entries(ready)) {
+    await selectTab(page, name);
+    await expect(shown(page).first()).toBeVisible();
+    await expectNoViolations(page, `the tab "${name}"`);
+  }
+
+  await button(page, 'Меню').press('Enter');
+  await expect(menu(page)).toBeVisible();
+  await expectNoViolations(page, 'the menu');
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toBeHidden();
+  await expect(button(page, 'Меню')).toBeFocused();
+
+  await openMenuEntry(page, 'Помощь');
+  await expect(page).toHaveTitle('Помощь — Orvane');
+  await expectNoViolations(page, 'help');
+
+  await openMenuEntry(page, 'Игнор-лист друзей', 'Игнор лист друзей');
+  await expect(page).toHaveTitle('Игнор-лист друзей — Orvane');
+  const boxes = page.getByRole('checkbox');
+  await expect(boxes.first()).toBeVisible();
+  await expectNoViolations(page, 'the ignore list');
+  // axe can't follow Ionic's label ids into the shadow root: every box must have its friend's name
+  expect(await boxes.count()).toBeGreaterThan(10);
+  for (const box of await boxes.all()) await expect(box).toHaveAccessibleName(/^\S+ \S+$/);
+
+  await openMenuEntry(page, 'Главная', MAIN);
+  await expect(page).toHaveTitle('Главная — Orvane');
+
+  await button(page, 'Меню').press('Enter');
+  await button(menu(page), 'Выход').press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Orvane — лайки за лайк-коины' })).toBeFocused();
+  await expect(page).toHaveTitle('Авторизация — Orvane');
+});
+
+test('the stand-in ad is a modal dialog: focus in and trapped, screen behind inert, Escape, focus back', async ({
+  page,
+}) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  const reward = button(page, 'Заработать лайк-коины');
+  // the first video may still be loading: a press then shows nothing and asks for the next one
+  await expect(async () => {
+    await reward.press('Enter');
+    await expect(adDialog(page)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const ad = adDialog(page);
+  await expect(button(ad, 'Закрыть рекламу')).toBeFocused();
+  expect(await exposed(page, 'button', 'Лайк')).toBe(false);
+  await expectNoViolations(page, 'the ad');
+
+  const link = ad.getByRole('link', { name: 'Перейти к рекламодателю' });
+  await page.keyboard.press('Tab');
+  await expect(link).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(button(ad, 'Закрыть рекламу')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(link).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  await expect(reward).toBeFocused();
+  expect(await exposed(page, 'button', 'Лайк')).toBe(true);
+});
+
+test('every control shows a focus ring of 3:1; the complaint icon stands out 3:1', async ({ page }) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  await expect(button(page, 'Пожаловаться')).toBeVisible();
+  expect(await iconContrast(page, button(page, 'Пожаловаться'))).toBeGreaterThanOrEqual(3);
+
+  const controls: [string, (p: Page) => Locator][] = [
+    ['menu button', (p) => button(p, 'Меню')],
+    ['tab', (p) => p.getByRole('tab', { name: 'Фото', exact: true })],
+    ['complaint', (p) => button(p, 'Пожаловаться')],
+    ['card button', (p) => button(p, 'Следующее')],
+    ['reward button', (p) => button(p, 'Заработать лайк-коины')],
+  ];
+  for (const [what, control] of controls) {
+    const { changed, perimeter } = await focusRingPixels(page, control(page));
+    expect(changed, `focus ring of the ${what}`).toBeGreaterThanOrEqual(perimeter);
+  }
+});

@@ -1,0 +1,37 @@
+/** The shown screen of a shell: the last page of its content navigator (the old one leaves after the transition). */
+export function shownScreen(shell: HTMLElement): HTMLElement | null {
+  const pages = shell.querySelectorAll<HTMLElement>(':scope > ion-nav > .ion-page');
+  return pages.length ? pages[pages.length - 1] : null;
+}
+
+/**
+ * A screen's heading: the title of its header, or its own first-level heading when it has no header.
+ * The header's title becomes a first-level heading that can take focus from the app (not from Tab).
+ */
+export function screenHeading(screen: HTMLElement): HTMLElement | null {
+  const heading = screen.querySelector<HTMLElement>('ion-header ion-title, h1');
+  if (!heading) return null;
+  if (heading.tagName !== 'H1') {
+    heading.setAttribute('role', 'heading');
+    heading.setAttribute('aria-level', '1');
+  }
+  heading.tabIndex = -1;
+  return heading;
+}
+
+/** Focuses a control, or the focusable element inside an Ionic control's shadow root. */
+export function focusControl(host: HTMLElement): void {
+  const inner = host.shadowRoot?.querySelector<HTMLElement>('button, a[href], [tabindex]');
+  (inner ?? host).focus();
+}
+
+/**
+ * Focus is lost when it fell to the page body, or when it stayed in a shell that is being replaced
+ * (the sign-in window's closing builds a new shell, and the old one leaves after it).
+ */
+export function isFocusLost(shell: HTMLElement, doc: Document = document): boolean {
+  const active = doc.activeElement;
+  if (active === null || active === doc.body) return true;
+  const owner = active.closest('page-index');
+  return owner !== null && owner !== shell;
+}
