@@ -16,6 +16,11 @@ export interface ServerError {
   body: unknown;
 }
 
+/** What the server answers to a change: a text to show. */
+export interface MessageAnswer {
+  message?: string;
+}
+
 // encodeURIComponent leaves !'()* raw; encode them too so every value arrives exactly as sent.
 function encode(text: string): string {
   return encodeURIComponent(text).replace(

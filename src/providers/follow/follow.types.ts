@@ -26,7 +26,4 @@ export interface PersonalFollowTask {
   [key: string]: unknown;
 }
 
-/** What the server answers to a change: a text to show. */
-export interface MessageAnswer {
-  message?: string;
-}
+export type { MessageAnswer } from '../fetcher/fetcher';

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { FetcherProvider, Params } from '../fetcher/fetcher';
+import { FetcherProvider, MessageAnswer, Params } from '../fetcher/fetcher';
 import { SessionProvider } from '../session/session';
-import { MessageAnswer } from '../follow/follow.types';
 import { GroupInviteTask, GroupsAnswer, PostEntry } from './group-invite.types';
 
 /** Group-subscription tasks: the earning card's offers and the tasks of the user's groups. */
