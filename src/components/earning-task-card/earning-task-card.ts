@@ -2,10 +2,7 @@ import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ServerError } from '../../providers/fetcher/fetcher';
-import { ToastService } from '../../providers/toast/toast';
-
-// shown when a failure carries no text of the server's (no answer at all, or not JSON)
-const NO_MESSAGE = 'Нет связи с сервером, повторите позже';
+import { NO_CONNECTION_MESSAGE, ToastService } from '../../providers/toast/toast';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
@@ -60,7 +57,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   }
 
   statusToast(message: string | undefined): void {
-    void this.toast.show(message || NO_MESSAGE, 3000);
+    void this.toast.show(message || NO_CONNECTION_MESSAGE, 3000);
   }
 
   private act(request: (task: T) => Observable<unknown>): void {

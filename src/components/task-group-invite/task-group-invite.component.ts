@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { addIcons } from 'ionicons';
+import { add, close, people, star } from 'ionicons/icons';
+import { ServerError } from '../../providers/fetcher/fetcher';
+import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
+import { GroupRecord } from '../../providers/group-invite/group-invite.types';
+import { NO_CONNECTION_MESSAGE, ToastService } from '../../providers/toast/toast';
+import { TaskGroupInviteFormComponent } from '../task-group-invite-form/task-group-invite-form.component';
+import { TaskProgressComponent } from '../task-progress/task-progress.component';
+
+/** The user's groups with the state of their subscription tasks; ordering opens the form in place. */
+@Component({
+  selector: 'task-group-invite',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonAvatar,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    TaskGroupInviteFormComponent,
+    TaskProgressComponent,
+  ],
+  templateUrl: './task-group-invite.component.html',
+  styleUrl: './task-group-invite.component.scss',
+})
+export class TaskGroupInviteComponent {
+  private readonly groupInvite = inject(GroupInviteProvider);
+  private readonly toast = inject(ToastService);
+
+  readonly groups = signal<GroupRecord[] | null>(null);
+  readonly editGroup = signal<GroupRecord | null>(null);
+
+  constructor() {
+    addIcons({ add, close, people, star });
+    this.fetchGroups();
+  }
+
+  fetchGroups(): void {
+    this.groupInvite.getGroups().subscribe({
+      next: (answer) => {
+        if (answer && Array.isArray(answer.items)) this.groups.set(answer.items);
+      },
+      error: () => undefined,
+    });
+  }
+
+  onAddTask(group: GroupRecord): void {
+    this.editGroup.set(group);
+  }
+
+  onHideForm(): void {
+    this.fetchGroups();
+    this.editGroup.set(null);
+  }
+
+  onCheckTask(groupId: number | undefined): void {
+    this.groupInvite.checkTask(groupId as number).subscribe({
+      next: (answer) => {
+        this.fetchGroups();
+        this.statusToast(answer?.message);
+      },
+      error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
+    });
+  }
+
+  onStopTask(groupId: number | undefined): void {
+    this.groupInvite.stopTask(groupId as number).subscribe({
+      next: () => this.fetchGroups(),
+      error: () => undefined,
+    });
+  }
+
+  statusToast(message: string | undefined): void {
+    if (message) void this.toast.show(message, 3000);
+  }
+}
