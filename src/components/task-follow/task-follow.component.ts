@@ -154,7 +154,7 @@ export class TaskFollowComponent {
   /** Loads the photos and opens the picker; a failed load opens nothing and tells nothing. */
   onAddPhoto(): void {
     selectPhoto(this.modals, this.tasks).then(
-      (photo) => this.addPhoto(photo as PhotoEntry | undefined),
+      (photo) => this.addPhoto(photo),
       () => undefined,
     );
   }

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -20,13 +19,14 @@ import { addIcons } from 'ionicons';
 import { add, close, trash } from 'ionicons/icons';
 import { SETTINGS } from '../../environment/settings';
 import { ServerError } from '../../providers/fetcher/fetcher';
-import { selectPhotoUrl } from '../../providers/feed/select-photo-url';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
-import { GroupRecord, ImageRecord, PostEntry } from '../../providers/group-invite/group-invite.types';
+import { GroupRecord, PostEntry } from '../../providers/group-invite/group-invite.types';
 import { NO_CONNECTION_MESSAGE, ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
-import { PostSlidesComponent } from '../../pages/home/post-slides/post-slides.component';
+import { selectPhotoUrl } from '../../vk/vk-image';
+import type { ImageRecord } from '../../vk/vk.types';
+import { PostViewComponent } from '../post/post-view/post-view.component';
 
 export const MIN_POSTS = 2;
 export const MAX_POSTS = 3;
@@ -69,10 +69,9 @@ function numberOf(value: unknown): number | null {
     IonInput,
     IonNote,
     IonSpinner,
-    PostSlidesComponent,
     BudgetRangeComponent,
+    PostViewComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './task-group-invite-form.component.html',
   styleUrl: './task-group-invite-form.component.scss',
 })
@@ -198,9 +197,8 @@ export class TaskGroupInviteFormComponent {
       });
   }
 
-  selectPhotoUrl(record: ImageRecord | null | undefined): string {
-    return selectPhotoUrl(record);
-  }
+  /** The best-image rule, as the earning card shows the same posts. */
+  readonly selectPhotoUrl = (record: ImageRecord | null | undefined): string => selectPhotoUrl(record);
 
   statusToast(message: string | undefined): void {
     if (message) void this.toast.show(message, 3000);
