@@ -110,3 +110,22 @@ export async function accountName(request: APIRequestContext, origin: string, id
     .trim();
   return text.split(' ').slice(0, 2).join(' ');
 }
+
+/**
+ * A token of a seeded account taken straight from the stand-in's sign-in pages, so a test can act as
+ * another user through the API (carry out a task, read a record).
+ */
+export async function tokenFor(request: APIRequestContext, baseURL: string, userId: number): Promise<string> {
+  const page = await request.get('/oauth/authorize', { params: oauthParams(baseURL) });
+  const nonce = /name="nonce" value="([^"]+)"/.exec(await page.text())?.[1];
+  expect(nonce, 'the sign-in page carries a nonce').toBeTruthy();
+  const decided = await request.post('/oauth/authorize/decide', {
+    form: { nonce: nonce!, user_id: String(userId), decision: 'allow' },
+    maxRedirects: 0,
+  });
+  const token = new URLSearchParams(new URL(decided.headers()['location'] ?? '').hash.slice(1)).get(
+    'access_token',
+  );
+  expect(token, `a token for account ${userId}`).toBeTruthy();
+  return token!;
+}

@@ -11,6 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
+import { TaskFollowComponent } from '../../components/task-follow/task-follow.component';
+import { TaskGroupInviteComponent } from '../../components/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
 
 export const TASK_TABS = [
@@ -41,6 +43,8 @@ export const TASK_TABS = [
     IonSegmentButton,
     IonLabel,
     BalanceHeaderComponent,
+    TaskFollowComponent,
+    TaskGroupInviteComponent,
   ],
   providers: [ModalController],
   templateUrl: './task-like.page.html',
