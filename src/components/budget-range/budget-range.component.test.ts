@@ -39,7 +39,8 @@ describe('BudgetRangeComponent', () => {
 
   it('shows the rest of the balance and the count as the parameter asks', async () => {
     expect(text('remaining')).toBe('Оставшийся бюджет: 400');
-    expect(text('count')).toBe(`Заявок будет получено: ${100 / 30}`);
+    // the quotient with its fraction, for people: at most two decimals, a comma
+    expect(text('count')).toBe('Заявок будет получено: 3,33');
     fixture.componentInstance.rounding.set('floor');
     fixture.detectChanges();
     expect(text('count')).toBe('Заявок будет получено: 3');

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
-import { CountRounding, countFor } from './budget';
+import { CountRounding, countFor, formatCount } from './budget';
 
 /** Beyond this many steps the slider shows no tick marks: thousands of marks would only slow it down. */
 const MAX_TICKS = 200;
@@ -43,8 +43,8 @@ export class BudgetRangeComponent {
   protected readonly remaining = computed(() => (this.coins() ?? 0) - this.amount());
   protected readonly shownCount = computed(() => {
     const own = this.count();
-    if (typeof own === 'number') return Number.isFinite(own) ? own : 0;
-    return countFor(this.amount(), this.price() ?? 0, this.rounding());
+    if (typeof own === 'number') return formatCount(Number.isFinite(own) ? own : 0);
+    return formatCount(countFor(this.amount(), this.price() ?? 0, this.rounding()));
   });
 
   protected onInput(event: CustomEvent<{ value?: unknown }>): void {

@@ -1,4 +1,4 @@
-import { LikeBudget, countFor } from './budget';
+import { LikeBudget, countFor, formatCount } from './budget';
 
 describe('LikeBudget', () => {
   it('works the budget out from the raw slider value, also after price moves back and forth', () => {
@@ -42,5 +42,18 @@ describe('countFor', () => {
     [90, 30, 'none', 3],
   ] as const)('%s at %s (%s) is %s', (amount, price, rounding, count) => {
     expect(countFor(amount, price, rounding)).toBe(count);
+  });
+});
+
+describe('formatCount', () => {
+  it.each([
+    [100 / 30, '3,33'],
+    [2.5, '2,5'],
+    [2.999, '3'],
+    [5, '5'],
+    [100, '100'],
+    [0, '0'],
+  ])('%d shows as %s', (count, shown) => {
+    expect(formatCount(count)).toBe(shown);
   });
 });

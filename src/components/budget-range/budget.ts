@@ -10,6 +10,14 @@ export function countFor(amount: number, price: number, rounding: CountRounding 
   return rounding === 'floor' ? Math.floor(quotient) : quotient;
 }
 
+/** A count as people read it: at most two decimals, with a comma (100 ÷ 30 shows "3,33"). */
+export function formatCount(count: number): string {
+  return count
+    .toFixed(2)
+    .replace(/\.?0+$/, '')
+    .replace('.', ',');
+}
+
 /**
  * The like forms' price and budget arithmetic. The raw budget-slider value is remembered rather than
  * the rounded budget, so moving the price back and forth never shrinks the budget step by step.
