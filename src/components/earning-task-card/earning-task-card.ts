@@ -2,7 +2,8 @@ import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ServerError } from '../../providers/fetcher/fetcher';
-import { NO_CONNECTION_MESSAGE, ToastService } from '../../providers/toast/toast';
+import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
+import { ToastService } from '../../providers/toast/toast';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,

@@ -11,7 +11,8 @@ import { add, close, people, star } from 'ionicons/icons';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
 import { GroupRecord } from '../../providers/group-invite/group-invite.types';
-import { NO_CONNECTION_MESSAGE, ToastService } from '../../providers/toast/toast';
+import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
+import { ToastService } from '../../providers/toast/toast';
 import { TaskGroupInviteFormComponent } from '../task-group-invite-form/task-group-invite-form.component';
 import { TaskProgressComponent } from '../task-progress/task-progress.component';
 

@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
-/** Shown for a failure that carries no text of the server's (no answer at all, or not JSON). */
-export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером, повторите позже';
-
 /** Transient notices at the top of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
