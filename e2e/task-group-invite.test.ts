@@ -73,6 +73,9 @@ test('group subscribers: order from two post links, others join, stop, check', a
 
   await expect(page.getByText('Ваши группы (макс. - 1000)')).toBeVisible();
   await expect(row(page).getByRole('img', { name: 'Вы администратор' })).toBeVisible();
+  // icons of this screen are files loaded with it: drawn once they arrive
+  await expect(row(page).locator('ion-icon.admin svg')).toHaveCount(1);
+  await expect(row(page).locator('ion-button ion-icon svg')).toHaveCount(1);
   await expect(rowButtons(page)).toHaveCount(1);
   await row(page).getByRole('button', { name: 'Заказать подписчиков' }).click();
 

@@ -1,10 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  OnInit,
   computed,
   inject,
   input,
-  linkedSignal,
   output,
   signal,
 } from '@angular/core';
@@ -16,7 +16,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { add, close, trash } from 'ionicons/icons';
+import { close, trash } from 'ionicons/icons';
+import { LAZY_ICONS } from '../lazy-icons';
 import { SETTINGS } from '../../environment/settings';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
@@ -76,7 +77,7 @@ function numberOf(value: unknown): number | null {
   templateUrl: './task-group-invite-form.component.html',
   styleUrl: './task-group-invite-form.component.scss',
 })
-export class TaskGroupInviteFormComponent {
+export class TaskGroupInviteFormComponent implements OnInit {
   private readonly groupInvite = inject(GroupInviteProvider);
   private readonly user = inject(UserProvider);
   private readonly toast = inject(ToastService);
@@ -90,8 +91,8 @@ export class TaskGroupInviteFormComponent {
   readonly form = signal<GroupForm>(this.initForm());
   readonly isFetching = signal(false);
 
-  /** The slots, mirrored into the group record whenever they change. */
-  readonly posts = linkedSignal<PostEntry[] | undefined>(() => this.group().posts);
+  /** The slots, taken from the group record when the form opens and mirrored into it on every change. */
+  readonly posts = signal<PostEntry[] | undefined>(undefined);
 
   readonly followDesired = computed(() => {
     const count = Math.floor(this.followAmount() / (this.form().price ?? NaN));
@@ -114,9 +115,14 @@ export class TaskGroupInviteFormComponent {
 
   protected readonly canAddPost = computed(() => (this.posts()?.length ?? 0) < MAX_POSTS);
   protected readonly isShownPost = isShownPost;
+  protected readonly icons = LAZY_ICONS;
 
   constructor() {
-    addIcons({ add, close, trash });
+    addIcons({ close, trash });
+  }
+
+  ngOnInit(): void {
+    this.posts.set(this.group().posts);
   }
 
   initForm(): GroupForm {

@@ -71,8 +71,8 @@ describe('TaskGroupInviteComponent', () => {
       'Группа 3',
     ]);
     expect(rows()[0].querySelector('img')?.getAttribute('src')).toBe('avatar-5');
-    expect(rows()[0].querySelector('ion-icon[name="star"]')).not.toBeNull();
-    expect(rows()[1].querySelector('ion-icon[name="star"]')).toBeNull();
+    expect(rows()[0].querySelector('ion-icon.admin')).not.toBeNull();
+    expect(rows()[1].querySelector('ion-icon.admin')).toBeNull();
   });
 
   it('a user without groups sees the header alone', async () => {

@@ -7,7 +7,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
-import { add, close, people, star } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
+import { LAZY_ICONS } from '../lazy-icons';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
 import { GroupRecord } from '../../providers/group-invite/group-invite.types';
@@ -38,11 +39,12 @@ export class TaskGroupInviteComponent {
   private readonly groupInvite = inject(GroupInviteProvider);
   private readonly toast = inject(ToastService);
 
+  protected readonly icons = LAZY_ICONS;
   readonly groups = signal<GroupRecord[] | null>(null);
   readonly editGroup = signal<GroupRecord | null>(null);
 
   constructor() {
-    addIcons({ add, close, people, star });
+    addIcons({ close });
     this.fetchGroups();
   }
 

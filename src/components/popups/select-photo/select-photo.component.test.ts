@@ -49,13 +49,13 @@ describe('SelectPhotoComponent', () => {
     expect(img.getAttribute('src')).toBe('big-456');
     expect(img.getAttribute('loading')).toBe('lazy');
     const counts = [...cards[0].querySelectorAll('.count')].map((c) => [
-      c.querySelector('ion-icon')?.getAttribute('name'),
+      c.querySelector('ion-icon')?.getAttribute('aria-label'),
       c.textContent?.trim(),
     ]);
     expect(counts).toEqual([
-      ['heart', '3'],
-      ['chatbubbles', '2'],
-      ['arrow-redo', '1'],
+      ['Лайки', '3'],
+      ['Комментарии', '2'],
+      ['Репосты', '1'],
     ]);
   });
 

@@ -10,7 +10,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chatbubbles, close, heart, arrowRedo } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
+import { LAZY_ICONS } from '../../lazy-icons';
 import { SETTINGS } from '../../../environment/settings';
 import { TaskProvider } from '../../../providers/task/task';
 import type { SelectedPhoto, VkPhoto } from '../../../providers/task/task.types';
@@ -31,6 +32,7 @@ export function photoResult(photo: VkPhoto): SelectedPhoto {
   styleUrl: './select-photo.component.scss',
 })
 export class SelectPhotoComponent {
+  protected readonly icons = LAZY_ICONS;
   private readonly photos = inject(TaskProvider).photos;
   /** Each card's image with its size, so lazy images below the fold keep their place until they load. */
   protected readonly cards = computed(() =>
@@ -42,7 +44,7 @@ export class SelectPhotoComponent {
   private readonly modal = inject(IonModalToken);
 
   constructor() {
-    addIcons({ heart, chatbubbles, arrowRedo, close });
+    addIcons({ close });
   }
 
   onSelectPhoto(photo: VkPhoto): void {
