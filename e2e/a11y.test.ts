@@ -317,3 +317,111 @@ test('every control shows a focus ring of 3:1; the complaint icon stands out 3:1
     expect(changed, `focus ring of the ${what}`).toBeGreaterThanOrEqual(perimeter);
   }
 });
+
+/** The accessible name of the focused control (Ionic puts it on the button inside its shadow root). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    let active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return null;
+    while (active.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
+    return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
+  });
+
+/** The role of the focused element, looking into shadow roots. */
+const focusedRole = (page: Page) =>
+  page.evaluate(() => {
+    let active = document.activeElement as HTMLElement | null;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
+    return active?.getAttribute('role') ?? active?.tagName.toLowerCase() ?? null;
+  });
+
+const announced = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+
+test('card actions by keyboard: focus stays on the button used, the outcome and the balance are announced', async ({
+  page,
+}) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  await expect(page.getByText(/^Цена: \d+$/).first()).toBeAttached();
+
+  const liked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/like');
+  await button(page, 'Лайк').press('Enter');
+  const { coins } = (await (await liked).json()) as { coins: number };
+  await expect(announced(page, 'Лайк засчитан')).toHaveCount(1);
+  await expect(announced(page, new RegExp(`^Баланс: ${coins} лайк-коин(а|ов)?$`))).toHaveCount(1);
+  await expect(button(page, 'Лайк')).toBeFocused();
+
+  // focus is back on "Лайк": Enter likes the next item
+  const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/like');
+  await page.keyboard.press('Enter');
+  expect((await again).ok()).toBe(true);
+  await expect(button(page, 'Лайк')).toBeFocused();
+
+  await button(page, 'Пропустить').press('Enter');
+  await expect(announced(page, 'Пропущено')).toHaveCount(1);
+  await expect(button(page, 'Пропустить')).toBeFocused();
+
+  const fetched = page.waitForResponse((r) => new URL(r.url()).pathname === '/api');
+  await button(page, 'Следующее').press('Enter');
+  await fetched;
+  await expect(button(page, 'Следующее')).toBeFocused();
+
+  await button(page, 'Пожаловаться').first().press('Enter');
+  await expect(announced(page, 'Жалоба отправлена')).toHaveCount(1);
+  // the next item may be a friend's photo, which can't be reported: the row's first button then
+  await expect.poll(() => focusedName(page)).toMatch(/^(Пожаловаться|Пропустить)$/);
+});
+
+test('the tabs are one Tab stop with a panel; the like button without its icon is no Tab stop', async ({
+  page,
+}) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  const photoTab = page.getByRole('tab', { name: 'Фото', exact: true });
+  await photoTab.focus();
+  await page.keyboard.press('Tab');
+  expect(await focusedRole(page)).not.toBe('tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(photoTab).toBeFocused();
+  await expect(page.getByRole('tabpanel', { name: 'Фото', exact: true })).toBeVisible();
+
+  await selectTab(page, 'Фото и комментарий');
+  await expect(page.getByRole('tabpanel', { name: 'Фото и комментарий' })).toBeVisible();
+  await button(page, 'Пропустить').focus();
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'Следующее')).toBeFocused();
+
+  await page.getByRole('radio').first().focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radio').first()).toBeChecked();
+  await button(page, 'Пропустить').focus();
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'Лайк')).toBeFocused();
+});
+
+test('social cards: the outcome is announced and focus stays in the card', async ({ page }) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  await selectTab(page, 'Заявки в друзья');
+  await button(page, 'Отправить заявку').press('Enter');
+  await expect(announced(page, /Заявка отправлена/)).toHaveCount(1);
+  await expect.poll(() => focusedName(page)).not.toBeNull();
+
+  await selectTab(page, 'Подписка на группу/страницу');
+  await button(page, 'Пропустить').press('Enter');
+  await expect(announced(page, /Задание пропущено/)).toHaveCount(1);
+  await expect.poll(() => focusedName(page)).not.toBeNull();
+});
+
+test('the footer addresses are links that open in the app window and get focus back', async ({ page }) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  for (const name of ['https://t.me/orvane_app', 'https://vk.com/orvane_app']) {
+    const link = page.getByRole('link', { name });
+    await link.press('Enter');
+    await expect(button(browserDialog(page), 'Закрыть')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(browserDialog(page)).toHaveCount(0);
+    await expect(link).toBeFocused();
+  }
+});

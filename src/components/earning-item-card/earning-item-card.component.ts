@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, contentChild, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  contentChild,
+  effect,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -6,10 +15,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
+import { Announcer } from '../../a11y/announcer';
+import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
+import { NO_TASKS } from '../../text/notices';
 import { EarningItemMediaDirective } from './earning-item-media.directive';
 
 /** What a card shows instead of its item part: the wait notice, or the no-tasks notice. */
 export type ItemNotice = 'wait' | 'no-tasks' | null;
+
+const WAIT_LINES = [
+  'Вполне возможно у вас нет друзей или у них нет записей, которые вы не пролайкали. =(',
+  'Повторите через несколько минут ~ 5',
+];
 
 /**
  * The card of an item tab of the earning screen: a spinner while `loaded` is false, the notice while
@@ -23,6 +40,8 @@ export type ItemNotice = 'wait' | 'no-tasks' | null;
   imports: [IonCard, IonButton, IonIcon, IonSpinner, NgTemplateOutlet],
   templateUrl: './earning-item-card.component.html',
   styleUrl: './earning-item-card.component.scss',
+  // the card is rebuilt after every action: focus stays with the button used
+  hostDirectives: [KeepFocusDirective],
 })
 export class EarningItemCardComponent {
   readonly loaded = input.required<boolean>();
@@ -35,8 +54,16 @@ export class EarningItemCardComponent {
   readonly next = output<void>();
 
   protected readonly media = contentChild(EarningItemMediaDirective);
+  protected readonly waitLines = WAIT_LINES;
+  protected readonly noTasks = NO_TASKS;
 
   constructor() {
     addIcons({ trash, thumbsUp, arrowForward });
+    // a notice takes the item's place silently; a screen reader hears it too
+    const announcer = inject(Announcer);
+    effect(() => {
+      const notice = this.notice();
+      if (notice) untracked(() => announcer.announce(notice === 'wait' ? WAIT_LINES.join(' ') : NO_TASKS));
+    });
   }
 }

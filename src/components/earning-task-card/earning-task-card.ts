@@ -1,19 +1,24 @@
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
+import { Announcer } from '../../a11y/announcer';
+import { answerMessage } from '../../providers/fetcher/answer-message';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
 import { ToastService } from '../../providers/toast/toast';
+import { NO_TASKS } from '../../text/notices';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
  * fetched when the card is created (on init, once every field of the subclass is set) and after each
- * successful follow or skip; failures show the server's message.
+ * successful follow or skip; failures show the server's message. A screen reader hears what a
+ * follow or skip did (the server's words, shown nowhere else) and when nothing is left to offer.
  */
 @Directive()
 export abstract class EarningTaskCard<T extends { _id: string }> implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly announcer = inject(Announcer);
   private destroyed = false;
 
   readonly task = signal<T | null>(null);
@@ -38,8 +43,10 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          this.task.set(isTask<T>(answer) ? answer : null);
+          const task = isTask<T>(answer) ? answer : null;
+          this.task.set(task);
           this.isLoading.set(false);
+          if (!task) this.announcer.announce(NO_TASKS);
         },
         error: (e: ServerError) => {
           this.task.set(null);
@@ -66,8 +73,11 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
     if (!task) return;
     request.call(this, task).subscribe({
       // an action that finishes after the card was dropped starts no fetch
-      next: () => {
-        if (!this.destroyed) this.getTask();
+      next: (answer) => {
+        if (this.destroyed) return;
+        const message = answerMessage(answer);
+        if (message) this.announcer.announce(message);
+        this.getTask();
       },
       error: (e: ServerError) => this.statusToast(e.message),
     });

@@ -10,6 +10,7 @@ import { CardCornerComponent } from '../card-corner/card-corner.component';
 import { registerSwiper } from '../slides/swiper';
 import { EarningTaskCard } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
+import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 
 /** Earning card: one friend-request task at a time, shown as the owner's photos. */
 @Component({
@@ -18,6 +19,7 @@ import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-
   imports: [IonCard, IonCardContent, IonSpinner, CardCornerComponent, EarningTaskChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './front-task-follow.component.html',
+  hostDirectives: [KeepFocusDirective],
   styleUrl: './front-task-follow.component.scss',
 })
 export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {

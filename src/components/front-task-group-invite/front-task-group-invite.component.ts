@@ -11,6 +11,7 @@ import { CardCornerComponent } from '../card-corner/card-corner.component';
 import { PostViewComponent } from '../post/post-view/post-view.component';
 import { EarningTaskCard } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
+import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 
 /** Earning card: one group-subscription task at a time, shown as a few of the group's posts. */
 @Component({
@@ -25,6 +26,7 @@ import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-
     EarningTaskChoiceComponent,
   ],
   templateUrl: './front-task-group-invite.component.html',
+  hostDirectives: [KeepFocusDirective],
   styleUrl: './front-task-group-invite.component.scss',
 })
 export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTask> {

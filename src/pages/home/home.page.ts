@@ -22,18 +22,22 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
+import { Announcer } from '../../a11y/announcer';
+import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
 import { EarningItemMediaDirective } from '../../components/earning-item-card/earning-item-media.directive';
 import { FrontTaskFollowComponent } from '../../components/front-task-follow/front-task-follow.component';
 import { FrontTaskGroupInviteComponent } from '../../components/front-task-group-invite/front-task-group-invite.component';
+import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
 import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { SETTINGS } from '../../environment/settings';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
 import { ItemFields, hasId, photoFields, postFields } from '../../providers/feed/feed-item';
 import type { FeedAnswer, FeedComment, PhotoItem, PostItem } from '../../providers/feed/feed.types';
+import { answerMessage } from '../../providers/fetcher/answer-message';
 import type { Params, ServerError } from '../../providers/fetcher/fetcher';
 import { UserProvider } from '../../providers/user/user';
 import { FetchHoldBack } from './fetch-hold-back';
@@ -67,6 +71,8 @@ type ItemTab = 0 | 1 | 2;
     PostViewComponent,
     FrontTaskFollowComponent,
     FrontTaskGroupInviteComponent,
+    InAppLinkDirective,
+    OneTabStopDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -75,6 +81,7 @@ export class HomePage implements OnInit {
   private readonly user = inject(UserProvider);
   private readonly feed = inject(FeedProvider);
   private readonly ads = inject(AdProvider);
+  private readonly announcer = inject(Announcer);
 
   protected readonly tabs = [
     'Фото',
@@ -84,6 +91,7 @@ export class HomePage implements OnInit {
     'Подписка на группу/страницу',
   ];
   protected readonly settings = SETTINGS;
+  protected readonly tabId = (index: number): string => `earning-tab-${index}`;
 
   readonly selectedIndex = signal(0);
   /** 1 while the photo-and-comment tab is selected; sent with every photo fetch. */
@@ -304,17 +312,17 @@ export class HomePage implements OnInit {
   postLike(type: 'photo' | 'post'): void {
     if (!this.hasItem()) return;
     const keys: Params = { ...this.itemKeys(), commentId: this.selectedComment() };
-    this.send(this.user.like(keys, type));
+    this.send(this.user.like(keys, type), () => 'Лайк засчитан');
   }
 
   postOnIgnore(): void {
     if (!this.hasItem()) return;
-    this.send(this.user.ignore(this.itemKeys()));
+    this.send(this.user.ignore(this.itemKeys()), () => 'Пропущено');
   }
 
   postOnComplaint(): void {
     if (!this.hasItem()) return;
-    this.send(this.user.complaint(this.itemKeys()));
+    this.send(this.user.complaint(this.itemKeys()), (answer) => answerMessage(answer) ?? 'Жалоба отправлена');
   }
 
   protected onShowRewardVideo(): void {
@@ -330,13 +338,18 @@ export class HomePage implements OnInit {
     return { taskId: this.taskId(), task: this.isTask(), ownerId: this.ownerId(), itemId: this.itemId() };
   }
 
-  /** Marks the card as loading; on success fetches the next item of the tab it was sent from. */
-  private send(request: Observable<unknown>): void {
+  /**
+   * Marks the card as loading; on success tells a screen reader the outcome (the balance header tells
+   * the new balance) and fetches the next item of the tab it was sent from.
+   */
+  private send(request: Observable<unknown>, outcome: (answer: unknown) => string): void {
     const tab = this.selectedIndex();
     this.isLoaded.set(false);
     request.subscribe({
-      next: () => {
-        if (this.destroyed || this.selectedIndex() !== tab) return;
+      next: (answer) => {
+        if (this.destroyed) return;
+        this.announcer.announce(outcome(answer));
+        if (this.selectedIndex() !== tab) return;
         if (tab === 1) this.getWallFeed();
         else this.getFeed();
       },

@@ -29,7 +29,8 @@ import { AuthorizationProvider } from '../../providers/authorization/authorizati
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { SHELL_CONTENT_ID, ShellMenuDirective, nextShellContentId } from './shell-menu.directive';
 import { PageEntry, Pages, loadHomePage } from './page.list';
-import { focusControl, isFocusLost, screenHeading, shownScreen } from './screen-focus';
+import { focusControl } from '../../a11y/focus';
+import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
 
 const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
@@ -124,13 +125,13 @@ export class IndexPage implements AfterViewInit {
   protected onMenuClosed(): void {
     if (this.changingScreen) return;
     const button = this.screen()?.querySelector<HTMLElement>('ion-menu-button');
-    if (button && isFocusLost(this.host)) focusControl(button);
+    if (button && isFocusLostTo(this.host)) focusControl(button);
   }
 
   /** An alert (the rating prompt) gives focus back itself; when there was nothing to give back, the heading takes it. */
   protected onAlertClosed(): void {
     setTimeout(() => {
-      if (isFocusLost(this.host)) this.focusHeading();
+      if (isFocusLostTo(this.host)) this.focusHeading();
     });
   }
 
@@ -138,7 +139,7 @@ export class IndexPage implements AfterViewInit {
     this.rootPage.set(component);
     await this.setContentRoot(component);
     this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
-    if (isFocusLost(this.host)) this.focusHeading();
+    if (isFocusLostTo(this.host)) this.focusHeading();
   }
 
   /** After a menu entry or the logout: the new screen's heading takes focus once the menu is gone. */

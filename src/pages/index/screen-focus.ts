@@ -1,3 +1,5 @@
+import { isFocusLost } from '../../a11y/focus';
+
 /** The shown screen of a shell: the last page of its content navigator (the old one leaves after the transition). */
 export function shownScreen(shell: HTMLElement): HTMLElement | null {
   const pages = shell.querySelectorAll<HTMLElement>(':scope > ion-nav > .ion-page');
@@ -19,19 +21,12 @@ export function screenHeading(screen: HTMLElement): HTMLElement | null {
   return heading;
 }
 
-/** Focuses a control, or the focusable element inside an Ionic control's shadow root. */
-export function focusControl(host: HTMLElement): void {
-  const inner = host.shadowRoot?.querySelector<HTMLElement>('button, a[href], [tabindex]');
-  (inner ?? host).focus();
-}
-
 /**
  * Focus is lost when it fell to the page body, or when it stayed in a shell that is being replaced
  * (the sign-in window's closing builds a new shell, and the old one leaves after it).
  */
-export function isFocusLost(shell: HTMLElement, doc: Document = document): boolean {
-  const active = doc.activeElement;
-  if (active === null || active === doc.body) return true;
-  const owner = active.closest('page-index');
+export function isFocusLostTo(shell: HTMLElement, doc: Document = document): boolean {
+  if (isFocusLost(doc)) return true;
+  const owner = doc.activeElement?.closest('page-index') ?? null;
   return owner !== null && owner !== shell;
 }

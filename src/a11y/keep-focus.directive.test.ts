@@ -1,0 +1,80 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { KeepFocusDirective } from './keep-focus.directive';
+
+type State = 'item' | 'loading' | 'friend-item' | 'empty';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [KeepFocusDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<div keepFocus>
+    @switch (state()) {
+      @case ('loading') {
+        <ion-spinner />
+      }
+      @case ('item') {
+        <button aria-label="Пожаловаться">!</button>
+        <button aria-label="Пропустить">x</button>
+        <button aria-label="Лайк">+</button>
+      }
+      @case ('friend-item') {
+        <button aria-label="Пропустить">x</button>
+        <button aria-label="Лайк">+</button>
+      }
+      @default {
+        <p>Для Вас пока что нет заданий, повторите позже</p>
+      }
+    }
+  </div>`,
+})
+class CardHost {
+  readonly state = signal<State>('item');
+}
+
+describe('KeepFocusDirective', () => {
+  async function card() {
+    const fixture = TestBed.createComponent(CardHost);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const control = (name: string) => el.querySelector<HTMLElement>(`[aria-label="${name}"]`);
+    const show = async (state: State) => {
+      fixture.componentInstance.state.set(state);
+      fixture.detectChanges();
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    const use = (name: string) => {
+      control(name)!.focus();
+      control(name)!.click();
+    };
+    return { el, control, show, use };
+  }
+
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it.each<[string, State, string | null]>([
+    ['the same button when the next item has it', 'item', 'Лайк'],
+    ['the first button when it has none by that name', 'friend-item', 'Пропустить'],
+    ['the card itself when it has no button', 'empty', null],
+  ])('after a rebuild through a spinner focus goes to %s', async (_what, next, expected) => {
+    const { el, control, show, use } = await card();
+    use(next === 'friend-item' ? 'Пожаловаться' : 'Лайк');
+    await show('loading');
+    expect(document.activeElement).toBe(document.body);
+    await show(next);
+    const target = expected ? control(expected) : el.querySelector<HTMLElement>('[keepFocus]');
+    expect(document.activeElement).toBe(target);
+  });
+
+  it('leaves focus alone that the user moved elsewhere meanwhile', async () => {
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    const { show, use } = await card();
+    use('Лайк');
+    await show('loading');
+    outside.focus();
+    await show('item');
+    expect(document.activeElement).toBe(outside);
+  });
+});
