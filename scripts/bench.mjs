@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { oauthParams } from './oauth-params.mjs';
+import { socialOrderRuns } from './bench-social-orders.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const given = path.resolve(root, process.argv[2] ?? 'dist/app');
@@ -331,6 +332,21 @@ try {
   } else {
     console.log(`\nJS heap: not measured (the feed ran out of photos before ${LIKES} likes)`);
   }
+
+  console.log('\nOrdering screen, group tab:');
+  await socialOrderRuns({
+    browser,
+    origin,
+    token: await tokenFor(browser, origin, BARE_ACCOUNT),
+    rates: [1, 4],
+    runs: RUNS,
+    appPage,
+    clearOverlays,
+    report: (label, times, rate) =>
+      console.log(
+        `${label}, ${rate}× CPU: median ${ms(median(times))} (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}, ${times.length} runs)`,
+      ),
+  });
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -65,8 +65,8 @@ describe('TaskGroupInviteComponent', () => {
 
   it('lists the groups in order under the header, avatar and admin star included', async () => {
     await open([record(5, { is_admin: 1 }), record(3)]);
-    expect(el().querySelector('ion-list-header')?.textContent?.trim()).toBe('Ваши группы (макс. - 1000)');
-    expect(rows().map((r) => r.querySelector('ion-label')?.textContent?.trim())).toEqual([
+    expect(el().querySelector('h2')?.textContent?.trim()).toBe('Ваши группы (макс. - 1000)');
+    expect(rows().map((r) => r.querySelector('.name')?.textContent?.trim())).toEqual([
       'Группа 5',
       'Группа 3',
     ]);
@@ -77,7 +77,7 @@ describe('TaskGroupInviteComponent', () => {
 
   it('a user without groups sees the header alone', async () => {
     await open([]);
-    expect(el().querySelector('ion-list-header')).not.toBeNull();
+    expect(el().querySelector('h2')?.textContent).toContain('Ваши группы (макс. - 1000)');
     expect(rows().length).toBe(0);
   });
 
@@ -121,7 +121,7 @@ describe('TaskGroupInviteComponent', () => {
     expect(rows().length).toBe(2);
     groupsReq().flush({ items: [record(7)] });
     await render();
-    expect(rows().map((r) => r.querySelector('ion-label')?.textContent?.trim())).toEqual(['Группа 7']);
+    expect(rows().map((r) => r.querySelector('.name')?.textContent?.trim())).toEqual(['Группа 7']);
   });
 
   it('check sends the task’s groupId, reloads and shows the server message', async () => {

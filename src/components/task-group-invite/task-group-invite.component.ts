@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LAZY_ICONS } from '../lazy-icons';
@@ -21,17 +16,7 @@ import { TaskProgressComponent } from '../task-progress/task-progress.component'
 @Component({
   selector: 'task-group-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonAvatar,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    TaskGroupInviteFormComponent,
-    TaskProgressComponent,
-  ],
+  imports: [IonButton, IonIcon, TaskGroupInviteFormComponent, TaskProgressComponent],
   templateUrl: './task-group-invite.component.html',
   styleUrl: './task-group-invite.component.scss',
 })
