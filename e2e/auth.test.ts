@@ -17,6 +17,7 @@ import {
   pathOf,
   signIn,
   signInButton,
+  signInFromScreen,
   storedToken,
 } from './helpers';
 
@@ -124,6 +125,89 @@ test('a menu entry builds its screen afresh, also the one already shown', async 
   await expect(page.locator('page-home[data-mark="first"]')).toHaveCount(0);
   await expect(earningScreen(page)).toBeVisible();
   await expect(page.locator('ion-menu')).not.toBeVisible();
+});
+
+/** A finger dragged from the left edge across the screen: the side menu's opening gesture. */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  for (const x of [20, 60, 120, 200, 280]) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+}
+
+const menuShown = (page: Page) => page.locator('ion-menu.show-menu');
+
+test('the side menu stays shut while no one is signed in, also after a logout', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await swipeFromLeftEdge(page);
+  await expect(menuShown(page)).toHaveCount(0);
+
+  await signInFromScreen(page, ACCOUNT);
+  tokens.add((await storedToken(page))!);
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
+  // the same gesture opens it beside a signed-in screen
+  await swipeFromLeftEdge(page);
+  await expect(menuShown(page)).toHaveCount(1);
+  await page.locator('ion-menu').getByRole('button', { name: 'Выход' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await swipeFromLeftEdge(page);
+  await expect(menuShown(page)).toHaveCount(0);
+});
+
+test('one sign-in window at a time: a second Enter or a double tap opens none, one shell follows', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signInButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(inAppWindow(page)).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  // two taps within one frame, before anything can cover the button
+  await signInButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await page.getByText('Privacy Policy(Политика конфиденциальности)').dispatchEvent('click');
+  await expect(inAppWindow(page)).toHaveCount(1);
+
+  const frame = inAppFrame(page);
+  await frame.getByRole('radio', { name: ACCOUNT }).check();
+  await frame.getByRole('button', { name: 'Разрешить' }).click();
+  await expect(earningScreen(page)).toBeVisible();
+  tokens.add((await storedToken(page))!);
+  await expect(inAppWindow(page)).toHaveCount(0);
+  await expectOneShell(page);
+});
+
+test('a logout while a screen is still loading keeps the sign-in screen', async ({ page }) => {
+  await signIn(page, ACCOUNT);
+  tokens.add((await storedToken(page))!);
+  // hold every script from now on: the help screen's code is asked for and kept back
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest((r) => r.resourceType() === 'script');
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Помощь' }).click();
+  await asked;
+  await expect(page.locator('ion-menu')).not.toBeVisible();
+  await openMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name: 'Выход' }).click();
+  await expect(signInButton(page)).toBeVisible();
+
+  const loaded = page.waitForResponse((r) => r.request().resourceType() === 'script');
+  release();
+  await loaded;
+  // the help screen's code has arrived; the sign-in screen is still the one on show
+  await expect(page.locator('page-faq')).toHaveCount(0);
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
 });
 
 test.afterAll(() => {

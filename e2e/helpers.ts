@@ -25,6 +25,11 @@ export async function openSignIn(page: Page): Promise<void> {
 /** Signs in as a seeded account through the app's own window; resolves when the earning screen shows. */
 export async function signIn(page: Page, accountName: string): Promise<void> {
   await openSignIn(page);
+  await signInFromScreen(page, accountName);
+}
+
+/** Signs in from the sign-in screen on show, without loading the app afresh. */
+export async function signInFromScreen(page: Page, accountName: string): Promise<void> {
   await signInButton(page).click();
   const frame = inAppFrame(page);
   await frame.getByRole('radio', { name: accountName }).check();
@@ -53,18 +58,32 @@ export const pathOf = (r: { url(): string } | string): string =>
  * Signs in and waits until the first profile load has been handled (its bonus check answered);
  * a rating prompt that load asked for is closed with "Не сейчас", so nothing lies over the screen.
  */
-export async function signInSettled(page: Page, accountName: string): Promise<void> {
+export async function signInSettled(
+  page: Page,
+  accountName: string,
+  from: 'start' | 'screen' = 'start',
+): Promise<void> {
   let prompted = false;
-  page.on('request', (r) => {
+  const onRequest = (r: { url(): string }) => {
     if (pathOf(r) === '/api/user-rate-banner') prompted = true;
-  });
+  };
+  page.on('request', onRequest);
   const bonus = page.waitForResponse((r) => pathOf(r) === '/api/userBonus');
-  await signIn(page, accountName);
+  await (from === 'start' ? signIn(page, accountName) : signInFromScreen(page, accountName));
   await bonus;
   if (prompted) {
     await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
+  page.off('request', onRequest);
+}
+
+/** Logs out through the side menu of the screen on show; resolves when the sign-in screen shows. */
+export async function logOut(page: Page): Promise<void> {
+  await dismissToasts(page);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Выход' }).click();
+  await expect(signInButton(page)).toBeVisible();
 }
 
 /** Toasts sit over the header: they go before the header or the menu is used. */

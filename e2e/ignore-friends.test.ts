@@ -5,7 +5,7 @@
  */
 import { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFromMenu, signInSettled } from './helpers';
+import { logOut, openFromMenu, signInSettled } from './helpers';
 
 const ELEVEN_FRIENDS = 'Мария Соколова';
 const MANY_FRIENDS = 'Дмитрий Козлов';
@@ -222,4 +222,42 @@ test('a refused save says so and keeps the marks for another try', async ({ page
   after[0] = !after[0];
   expect(await checkedStates(page)).toEqual(after);
   await expectSaveDisabled(page, false);
+});
+
+test("after a logout and another sign-in the list is the new account's, not the earlier one's", async ({
+  page,
+}) => {
+  await signInSettled(page, MANY_FRIENDS);
+  await openIgnoreList(page);
+  const earlier = await boxes(page).allInnerTexts();
+  await logOut(page);
+
+  await signInSettled(page, ELEVEN_FRIENDS, 'screen');
+  const newcomer = await apiAs(page);
+  const theirs = await newcomer.friends();
+  // Hold the new account's list: until it comes nothing of the earlier one shows and nothing can be saved.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sent: { method: string; body: unknown }[] = [];
+  await page.route(
+    (url) => url.pathname === '/ignoreFriends',
+    async (route: Route) => {
+      const request = route.request();
+      sent.push({ method: request.method(), body: request.postDataJSON() });
+      if (request.method() === 'GET') await held;
+      await route.continue();
+    },
+  );
+  const asked = page.waitForRequest((r) => isFriendsLoad(new URL(r.url()), r.method()));
+  await openFromMenu(page, 'Игнор-лист друзей');
+  await asked;
+  await expect(boxes(page)).toHaveCount(0);
+  await expectSaveDisabled(page, true);
+
+  release();
+  await expect(boxes(page)).toHaveCount(theirs.length);
+  const shown = await boxes(page).allInnerTexts();
+  expect(shown).toEqual(theirs.map((f) => `${f.first_name} ${f.last_name}`));
+  expect(shown).not.toEqual(earlier);
+  expect(sent.map((r) => r.method)).toEqual(['GET']);
 });

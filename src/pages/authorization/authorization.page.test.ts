@@ -93,6 +93,7 @@ describe('AuthorizationPage', () => {
   it('gives every attempt its own state', async () => {
     const { page } = await render();
     page.onAuthorization();
+    windows[0].close();
     page.onAuthorization();
     const state = (call: number) => new URL(open.mock.calls[call][0]).searchParams.get('state');
     expect(state(0)).not.toBe(state(1));
@@ -117,6 +118,7 @@ describe('AuthorizationPage', () => {
     const { page } = await render();
     page.onAuthorization();
     const stale = redirectFor(0);
+    windows[0].close();
     page.onAuthorization();
     windows[1].load(stale);
     await flush();
@@ -146,6 +148,47 @@ describe('AuthorizationPage', () => {
     windows[0].close();
     expect(resetShell).toHaveBeenCalledTimes(1);
     expect(page.browser).toBeNull();
+  });
+
+  it.each<[string, (page: AuthorizationPage) => void]>([
+    ['the sign-in window', (page) => page.onAuthorization()],
+    ['the privacy-policy window', (page) => page.onPrivatePolicy()],
+  ])('while %s is open neither control opens another; once it is closed they do', async (_name, first) => {
+    const { page, root } = await render();
+    first(page);
+    const button = root.querySelector('.sign-in__button') as HTMLElement;
+    button.click();
+    button.click();
+    (root.querySelector('.sign-in__policy') as HTMLElement).click();
+    page.onAuthorization();
+    expect(open).toHaveBeenCalledTimes(1);
+    windows[0].close();
+    button.click();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it("each window's handlers act on that window alone", async () => {
+    const { page } = await render();
+    page.onAuthorization();
+    const first = windows[0];
+    const firstRedirect = redirectFor(0, 'first-token');
+    first.close();
+    expect(resetShell).toHaveBeenCalledTimes(1);
+    page.onAuthorization();
+    const second = windows[1];
+    // late events of the closed window: no token stored, no second shell, the open window stays
+    first.load(firstRedirect);
+    first.exits.forEach((exit) => exit());
+    await flush();
+    expect(setToken).not.toHaveBeenCalled();
+    expect(resetShell).toHaveBeenCalledTimes(1);
+    expect(page.browser).toBe(second);
+    second.load(redirectFor(1, 'second-token'));
+    await flush();
+    expect(setToken).toHaveBeenCalledWith('second-token');
+    expect(second.close).toHaveBeenCalledTimes(1);
+    expect(first.close).toHaveBeenCalledTimes(1);
+    expect(resetShell).toHaveBeenCalledTimes(2);
   });
 
   it('opens the privacy policy without handlers: closing it leaves the screen as it was', async () => {

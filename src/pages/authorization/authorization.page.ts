@@ -31,7 +31,10 @@ export class AuthorizationPage implements OnInit {
   readonly vkOAuthUrl = ENV.vkOAuthUrl;
   /** Renewed by every sign-in attempt: its `state` is fresh each time. */
   params: AuthorizationParams = authorizationParams(SETTINGS.client_id, ENV.redirect_uri, randomState());
+  /** The window of the running sign-in. */
   browser: BrowserWindow | null = null;
+  /** The privacy-policy window while it is open: it has no say over this screen. */
+  private policyWindow: BrowserWindow | null = null;
 
   ngOnInit(): void {
     console.log('AuthorizationPage');
@@ -42,27 +45,41 @@ export class AuthorizationPage implements OnInit {
   }
 
   onPrivatePolicy(): void {
-    this.inAppBrowser.open(SETTINGS.privacyPolicyUrl, this.target, this.options);
+    if (this.isWindowOpen()) return;
+    const window = this.inAppBrowser.open(SETTINGS.privacyPolicyUrl, this.target, this.options);
+    this.policyWindow = window;
+    window.onExit(() => {
+      if (this.policyWindow === window) this.policyWindow = null;
+    });
   }
 
+  /**
+   * One window at a time: a second tap (or Enter on the button under the window) while one is open
+   * would leave a window over the next screen and build a second shell.
+   */
   authorization(): void {
-    this.params = authorizationParams(SETTINGS.client_id, ENV.redirect_uri, randomState());
-    const url = authorizationUrl(this.vkOAuthUrl, this.params);
+    if (this.isWindowOpen()) return;
+    const params = authorizationParams(SETTINGS.client_id, ENV.redirect_uri, randomState());
+    this.params = params;
+    const url = authorizationUrl(this.vkOAuthUrl, params);
     console.log(url);
-    this.browser = this.inAppBrowser.open(url, this.target, this.options);
-    this.initListeners();
+    const browser = this.inAppBrowser.open(url, this.target, this.options);
+    this.browser = browser;
+    this.initListeners(browser, params.state);
   }
 
-  initListeners(): void {
-    this.browser?.onLoadStop((url) => this.loadStopListeners({ url }));
-    this.browser?.onExit(() => this.exitListener());
+  /** The handlers belong to their own window and its attempt's `state`. */
+  initListeners(browser: BrowserWindow, state: string): void {
+    browser.onLoadStop((url) => this.loadStopListeners({ url }, browser, state));
+    browser.onExit(() => this.exitListener(browser));
   }
 
   /** Never logs the address: on the redirect page it carries the token. */
-  loadStopListeners(event: { url: string }): void {
-    const browser = this.browser;
-    const token = extractToken(event.url, ENV.redirect_uri, this.params.state);
-    if (token === null || !browser) return;
+  loadStopListeners(event: { url: string }, browser: BrowserWindow, state: string): void {
+    // a window already closed has no say any more
+    if (this.browser !== browser) return;
+    const token = extractToken(event.url, ENV.redirect_uri, state);
+    if (token === null) return;
     // A failed write leaves the window open; closing it then shows this screen again.
     this.auth.setToken(token).then(
       () => browser.close(),
@@ -70,8 +87,13 @@ export class AuthorizationPage implements OnInit {
     );
   }
 
-  exitListener(): void {
+  exitListener(browser: BrowserWindow): void {
+    if (this.browser !== browser) return;
     this.browser = null;
     void this.shell.resetShell();
+  }
+
+  private isWindowOpen(): boolean {
+    return this.browser !== null || this.policyWindow !== null;
   }
 }

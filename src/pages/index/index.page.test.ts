@@ -127,6 +127,54 @@ describe('IndexPage', () => {
     expect(setRoot).toHaveBeenLastCalledWith(AuthorizationPage);
   });
 
+  it.each<[string, string | null, boolean]>([
+    ['the earning screen', 'abc', true],
+    ['the sign-in screen', null, false],
+  ])('the menu works only beside a signed-in screen: %s', async (_name, token, enabled) => {
+    if (token) stored.set('token', token);
+    const shell = await start();
+    expect(shell.isMenuEnabled()).toBe(enabled);
+  });
+
+  it('a logout disables the menu at once and keeps it off', async () => {
+    stored.set('token', 'abc');
+    const shell = await start();
+    expect(shell.isMenuEnabled()).toBe(true);
+    shell.onLogout();
+    expect(shell.isMenuEnabled()).toBe(false);
+    await vi.waitFor(() => expect(setRoot).toHaveBeenLastCalledWith(AuthorizationPage));
+    expect(shell.isMenuEnabled()).toBe(false);
+  });
+
+  it('a screen whose code arrives after a later navigation is dropped', async () => {
+    stored.set('token', 'abc');
+    const shell = await start();
+    setRoot.mockClear();
+    let arrive!: (component: Type<unknown>) => void;
+    const slow: PageEntry = {
+      title: 'x',
+      icon: 'help',
+      component: () => new Promise((resolve) => (arrive = resolve)),
+    };
+    const opening = shell.openPage(slow);
+    shell.onLogout();
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith(AuthorizationPage));
+    arrive(HomePage);
+    await opening;
+    expect(setRoot.mock.calls).toEqual([[AuthorizationPage]]);
+    expect(shell.isMenuEnabled()).toBe(false);
+
+    // and the other way round: the latest of two menu taps wins
+    setRoot.mockClear();
+    let first!: (component: Type<unknown>) => void;
+    const a = shell.openPage({ ...slow, component: () => new Promise((resolve) => (first = resolve)) });
+    const b = shell.openPage({ ...slow, component: async () => HomePage });
+    await b;
+    first(AuthorizationPage);
+    await a;
+    expect(setRoot.mock.calls).toEqual([[HomePage]]);
+  });
+
   it('lists the four menu entries in order', () => {
     expect(Pages.map(({ title, icon }) => [title, icon])).toEqual([
       ['Главная', 'pricetags'],

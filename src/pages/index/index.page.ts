@@ -36,6 +36,8 @@ const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
 const SIGN_IN_TITLE = 'Авторизация';
 
+type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
+
 /** The shell: side menu plus the content navigator whose root is the screen on show. */
 @Component({
   selector: 'page-index',
@@ -71,6 +73,10 @@ export class IndexPage implements AfterViewInit {
   protected readonly contentId = inject(SHELL_CONTENT_ID);
   /** Empty until the start-up choice, then the first screen of the content navigator. */
   readonly rootPage = signal<Type<unknown> | null>(null);
+  /** The menu (and its edge swipe) works only while someone is signed in. */
+  readonly isMenuEnabled = signal(false);
+  /** Counts navigations: a screen whose code arrives after a later navigation is dropped. */
+  private navigation = 0;
 
   constructor() {
     // Ads are prepared from the start, before any sign-in. The ad service (and the profile service
@@ -89,7 +95,7 @@ export class IndexPage implements AfterViewInit {
   /** Test mode: the configured token is installed in the background; its write may fail. */
   setRoot(): void {
     this.auth.setToken(ENV.token).catch(() => undefined);
-    void loadHomePage().then((home) => this.showFirst(home));
+    void this.showFirst(loadHomePage);
   }
 
   /** A store that can't be read counts as "no token": the sign-in screen shows. */
@@ -98,7 +104,7 @@ export class IndexPage implements AfterViewInit {
     const home = loadHomePage();
     home.catch(() => undefined);
     const signedIn = await this.auth.isToken().catch(() => false);
-    await this.showFirst(signedIn ? await home : AuthorizationPage);
+    await this.showFirst(() => (signedIn ? home : AuthorizationPage));
   }
 
   /** Always a fresh instance, also of the screen already shown. */
@@ -106,19 +112,21 @@ export class IndexPage implements AfterViewInit {
     this.changingScreen = true;
     const closed = this.menu.close();
     try {
-      await this.setContentRoot(await page.component());
-      await this.enterScreen(page.title, closed);
+      if (await this.navigate(page.component)) await this.enterScreen(page.title, closed);
     } finally {
       this.changingScreen = false;
     }
   }
 
-  /** Nothing is sent to the server; the profile keeps its values. */
+  /** Nothing is sent to the server. */
   onLogout(): void {
     this.changingScreen = true;
     const closed = this.menu.close();
+    this.isMenuEnabled.set(false);
     this.auth.clearToken();
-    void this.setContentRoot(AuthorizationPage).then(() => this.enterScreen(SIGN_IN_TITLE, closed));
+    void this.navigate(() => AuthorizationPage).then(
+      (shown) => shown && this.enterScreen(SIGN_IN_TITLE, closed),
+    );
   }
 
   /** Closed without a choice: focus goes back to the menu button of the screen on show. */
@@ -135,9 +143,9 @@ export class IndexPage implements AfterViewInit {
     });
   }
 
-  private async showFirst(component: Type<unknown>): Promise<void> {
-    this.rootPage.set(component);
-    await this.setContentRoot(component);
+  private async showFirst(load: ScreenLoader): Promise<void> {
+    const component = await this.navigate(load, true);
+    if (!component) return;
     this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
     if (isFocusLostTo(this.host)) this.focusHeading();
   }
@@ -164,6 +172,22 @@ export class IndexPage implements AfterViewInit {
 
   private screen(): HTMLElement | null {
     return shownScreen(this.host);
+  }
+
+  /**
+   * Shows a screen whose code may still be loading, and hands it back once it is on show. Only the
+   * latest navigation lands: a logout while a menu entry's screen loads keeps the sign-in screen (null).
+   */
+  private async navigate(load: ScreenLoader, first = false): Promise<Type<unknown> | null> {
+    const turn = ++this.navigation;
+    const loaded = load();
+    // a screen at hand (the sign-in screen) shows at once
+    const component = loaded instanceof Promise ? await loaded : loaded;
+    if (turn !== this.navigation) return null;
+    if (first) this.rootPage.set(component);
+    this.isMenuEnabled.set(component !== AuthorizationPage);
+    await this.setContentRoot(component);
+    return component;
   }
 
   protected async setContentRoot(component: Type<unknown>): Promise<void> {

@@ -102,6 +102,18 @@ describe('AuthorizationProvider', () => {
     expect(auth.getToken).toBeNull();
   });
 
+  it('tells each change of the cached token at once, and only a change', async () => {
+    const seen: (string | null)[] = [];
+    auth.tokenChanges.subscribe((token) => seen.push(token));
+    store.data.set('token', 'stored');
+    await auth.isToken();
+    void auth.setToken('stored');
+    void auth.setToken('other');
+    auth.clearToken();
+    auth.clearToken();
+    expect(seen).toEqual(['stored', 'other', null]);
+  });
+
   it('a failing removal is swallowed', async () => {
     store.remove.mockRejectedValueOnce(new Error('gone'));
     auth.clearToken();

@@ -2,7 +2,7 @@ import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ENV } from '../../environment/environment';
-import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
+import { APP_VERSION, KEY_VALUE_STORE, RATING_PROMPT } from '../../platform/platform';
 import { AuthorizationProvider } from '../authorization/authorization';
 import { ToastService } from '../toast/toast';
 import { UserProvider } from './user';
@@ -32,6 +32,7 @@ function profile(user: Partial<AppUserRecord> = {}): ProfileAnswer {
 
 describe('UserProvider', () => {
   let user: UserProvider;
+  let auth: AuthorizationProvider;
   let http: HttpTestingController;
   let log: string[];
   let toast: { show: ReturnType<typeof vi.fn> };
@@ -49,7 +50,10 @@ describe('UserProvider', () => {
       providers: [
         provideHttpClient(withInterceptors([record])),
         provideHttpClientTesting(),
-        { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+        },
         { provide: ToastService, useValue: toast },
         { provide: RATING_PROMPT, useValue: { configure: vi.fn(), promptNow: () => log.push('prompt') } },
         {
@@ -61,6 +65,8 @@ describe('UserProvider', () => {
         },
       ],
     });
+    auth = TestBed.inject(AuthorizationProvider);
+    void auth.setToken('tok');
     user = TestBed.inject(UserProvider);
     http = TestBed.inject(HttpTestingController);
   });
@@ -250,6 +256,107 @@ describe('UserProvider', () => {
       expect(req.request.body).toEqual(body);
       expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
       req.flush({});
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['an object', { message: 'x' }],
+    ['a text', 'friends'],
+  ])('a friends answer that is %s holds no friends', (_name, answer) => {
+    user.userId.set(42);
+    user.getPersonalFriends();
+    http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush(answer);
+    expect(user.friendList()).toEqual([]);
+  });
+
+  describe('the profile belongs to one token', () => {
+    const friend = { id: 1, first_name: 'А', last_name: 'Б', photo_100: 'x', blocked: true };
+
+    function fill(): void {
+      load(profile({ coins: 250, isAutoLike: true }));
+      settle();
+      user.getPersonalFriends();
+      http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush([friend]);
+    }
+
+    const fields = () => [
+      user.userId(),
+      user.firstName(),
+      user.lastName(),
+      user.coins(),
+      user.isAutoLike(),
+      user.friendList(),
+    ];
+
+    it.each([
+      ['a logout', () => auth.clearToken()],
+      ['another sign-in', () => void auth.setToken('other')],
+    ])('%s empties it at once; the version and the update flag stay', async (_name, change) => {
+      await tick();
+      fill();
+      user.isShowUpdate = true;
+      change();
+      expect(fields()).toEqual(Array(6).fill(undefined));
+      expect(user.appVersionNumber()).toBe('1.2.3');
+      expect(user.isShowUpdate).toBe(true);
+    });
+
+    it('the same token again keeps it', () => {
+      fill();
+      void auth.setToken('tok');
+      expect(user.userId()).toBe(42);
+    });
+
+    it("drops late answers and failures of the earlier token's requests", () => {
+      user.userId.set(42);
+      const seen: string[] = [];
+      user
+        .fetchUserId()
+        .subscribe({ next: () => seen.push('profile'), error: () => seen.push('profile error') });
+      user
+        .fetchUserId()
+        .subscribe({ next: () => seen.push('profile'), error: () => seen.push('profile error') });
+      user.like({ ownerId: 1, itemId: 2 }, 'photo').subscribe({ next: () => seen.push('like') });
+      user.getPersonalFriends();
+      user.getDailyBonus();
+      user.rewardBonus();
+      const [first, second] = http.match((r) => r.url.startsWith(`${ENV.api}api/userId`));
+
+      void auth.setToken('b-token');
+      user.userId.set(77);
+      user.coins.set(5);
+      first.flush(profile({ coins: 999, lastRateShowTime: undefined }));
+      second.flush({ message: 'нет' }, { status: 500, statusText: 'x' });
+      http.expectOne((r) => r.url.startsWith(`${ENV.api}api/like`)).flush({ coins: 999 });
+      http.expectOne((r) => r.url.startsWith(`${ENV.api}ignoreFriends`)).flush([friend]);
+      http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userBonus`)).flush({ coins: 999 });
+      http.expectOne((r) => r.url.startsWith(`${ENV.api}ad/bonus`)).flush({});
+
+      expect(seen).toEqual([]);
+      expect([user.userId(), user.coins(), user.firstName(), user.friendList()]).toEqual([
+        77,
+        5,
+        undefined,
+        undefined,
+      ]);
+      // no follow-up requests: rating record, bonus check or the video's profile load
+      http.expectNone(() => true);
+      expect(log).not.toContain('prompt');
+      expect(toast.show).not.toHaveBeenCalled();
+    });
+
+    it('after a change the requests carry the new token and no earlier user id', () => {
+      fill();
+      void auth.setToken('b-token');
+      user.getPersonalFriends();
+      http.expectOne(`${ENV.api}ignoreFriends?userId=&token=b-token`).flush([]);
+      user.fetchUserId().subscribe();
+      http
+        .expectOne((r) => r.urlWithParams.startsWith(`${ENV.api}api/userId?token=b-token&`))
+        .flush(profile());
+      settle();
+      expect(user.userId()).toBe(42);
     });
   });
 

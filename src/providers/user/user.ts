@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, tap, throwError } from 'rxjs';
 import { FetcherProvider, Params } from '../fetcher/fetcher';
 import { COMPLAINT, IGNORE, IGNORE_FRIENDS, LIKE, USER_BONUS, USER_ID } from '../api/api';
 import { AuthorizationProvider } from '../authorization/authorization';
@@ -31,6 +31,8 @@ export class UserProvider {
   isShowUpdate = false;
 
   constructor() {
+    // the profile belongs to one token: a logout or another sign-in leaves nothing of it behind
+    this.auth.tokenChanges.subscribe(() => this.clearProfile());
     const version = inject(APP_VERSION);
     // a platform that can't tell (or throws at once) leaves the fields empty
     Promise.resolve()
@@ -49,31 +51,42 @@ export class UserProvider {
 
   /** Profile load; its steps run before the caller's handler. */
   fetchUserId(): Observable<ProfileAnswer> {
-    return this.fetcher
-      .get<ProfileAnswer>(USER_ID, { token: this.auth.getToken, appVersion: this.appVersionCode() })
-      .pipe(tap((answer) => this.applyProfile(answer)));
+    const token = this.auth.getToken;
+    return this.fetcher.get<ProfileAnswer>(USER_ID, { token, appVersion: this.appVersionCode() }).pipe(
+      this.forToken(token),
+      tap((answer) => this.applyProfile(answer)),
+    );
   }
 
   getDailyBonus(): void {
-    this.fetcher.get<CoinsAnswer>(USER_BONUS, this.withSession()).subscribe({
-      next: (answer) => {
-        const current = this.coins() ?? 0;
-        if (typeof answer?.coins === 'number' && current < answer.coins) this.refreshCoins(answer.coins);
-      },
-      error: () => undefined,
-    });
+    const session = this.withSession();
+    this.fetcher
+      .get<CoinsAnswer>(USER_BONUS, session)
+      .pipe(this.forToken(session['token']))
+      .subscribe({
+        next: (answer) => {
+          const current = this.coins() ?? 0;
+          if (typeof answer?.coins === 'number' && current < answer.coins) this.refreshCoins(answer.coins);
+        },
+        error: () => undefined,
+      });
   }
 
   rewardBonus(): void {
-    this.fetcher.get('ad/bonus', this.withSession()).subscribe({
-      next: () => this.fetchUserId().subscribe({ error: () => undefined }),
-      error: () => undefined,
-    });
+    const session = this.withSession();
+    this.fetcher
+      .get('ad/bonus', session)
+      .pipe(this.forToken(session['token']))
+      .subscribe({
+        next: () => this.fetchUserId().subscribe({ error: () => undefined }),
+        error: () => undefined,
+      });
   }
 
   like(data: Params, type: 'photo' | 'post'): Observable<CoinsAnswer> {
     const { userId, token } = this.withSession();
     return this.fetcher.get<CoinsAnswer>(LIKE, { ...data, userId, type, token }).pipe(
+      this.forToken(token),
       tap((answer) => {
         if (typeof answer?.coins === 'number') this.coins.set(answer.coins);
       }),
@@ -89,10 +102,15 @@ export class UserProvider {
   }
 
   getPersonalFriends(): void {
-    this.fetcher.get<FriendRecord[]>(IGNORE_FRIENDS, this.withSession()).subscribe({
-      next: (answer) => this.friendList.set([...answer]),
-      error: () => undefined,
-    });
+    const session = this.withSession();
+    this.fetcher
+      .get<unknown>(IGNORE_FRIENDS, session)
+      .pipe(this.forToken(session['token']))
+      .subscribe({
+        // anything but a list (null, an error record) holds no friends
+        next: (answer) => this.friendList.set(Array.isArray(answer) ? [...(answer as FriendRecord[])] : []),
+        error: () => undefined,
+      });
   }
 
   updateIgnoreFriendsIgnoreList(data: Params): Observable<unknown> {
@@ -118,6 +136,28 @@ export class UserProvider {
       'Для того что пользоваться новым функционалом и возможностями, Вам нужно обновить приложение!',
       8000,
     );
+  }
+
+  /**
+   * Lets through only what answers a request of the token still signed in: a late answer (or
+   * failure) of an earlier account must not land in the next one's profile or screens.
+   */
+  private forToken<T>(token: unknown): (source: Observable<T>) => Observable<T> {
+    const current = () => this.auth.getToken === token;
+    return (source) =>
+      source.pipe(
+        catchError((e: unknown) => (current() ? throwError(() => e) : EMPTY)),
+        filter(current),
+      );
+  }
+
+  private clearProfile(): void {
+    this.userId.set(undefined);
+    this.firstName.set(undefined);
+    this.lastName.set(undefined);
+    this.coins.set(undefined);
+    this.isAutoLike.set(undefined);
+    this.friendList.set(undefined);
   }
 
   /** `fields`, then `userId` and the token (see `withSession`). */
