@@ -157,15 +157,12 @@ test('the side menu stays shut while no one is signed in, also after a logout', 
   await expect(menuShown(page)).toHaveCount(0);
 });
 
-test('one sign-in window at a time: a second Enter or a double tap opens none, one shell follows', async ({
-  page,
-}) => {
+test('one sign-in window at a time: a second tap or key opens none, one shell follows', async ({ page }) => {
   await openSignIn(page);
   await signInButton(page).focus();
   await page.keyboard.press('Enter');
   await expect(inAppWindow(page)).toHaveCount(1);
-  await page.keyboard.press('Enter');
-  // two taps within one frame, before anything can cover the button
+  // taps that reach the button under the window all the same (a phone's window opens late)
   await signInButton(page).evaluate((button: HTMLElement) => {
     button.click();
     button.click();

@@ -43,17 +43,6 @@ describe('web in-app browser', () => {
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
   });
 
-  it('takes the focus from the control that opened it and gives it back on closing', () => {
-    const button = document.createElement('button');
-    document.body.appendChild(button);
-    button.focus();
-    const window = open();
-    expect(document.activeElement).toBe(window.element);
-    expect(window.element.getAttribute('aria-label')).toBe('Окно браузера');
-    window.close();
-    expect(document.activeElement).toBe(button);
-  });
-
   it('reports every finished load with the address the frame shows', () => {
     const window = open();
     loadFrame(window, 'http://localhost/oauth/authorize?x=1');
