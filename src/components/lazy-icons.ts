@@ -7,6 +7,7 @@ export const LAZY_ICONS = {
   arrowRedo: 'assets/icons/arrow-redo.svg',
   chatbubbles: 'assets/icons/chatbubbles.svg',
   heart: 'assets/icons/heart.svg',
+  pencil: 'assets/icons/pencil.svg',
   people: 'assets/icons/people.svg',
   star: 'assets/icons/star.svg',
 } as const;

@@ -1,8 +1,67 @@
-import { signal } from '@angular/core';
-import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { TaskCommentComponent } from '../../components/task-comment/task-comment.component';
+import { TaskFollowComponent } from '../../components/task-follow/task-follow.component';
+import { TaskGroupInviteComponent } from '../../components/task-group-invite/task-group-invite.component';
+import { TaskPhotoCommentComponent } from '../../components/task-photo-comment/task-photo-comment.component';
+import { TaskPhotoComponent } from '../../components/task-photo/task-photo.component';
+import { TaskWallComponent } from '../../components/task-wall/task-wall.component';
 import { UserProvider } from '../../providers/user/user';
 import { TaskLikePage } from './task-like.page';
+
+/** Each tab's form is stood in for by a marker that notes its creations. */
+const created: string[] = [];
+abstract class StandIn {
+  abstract readonly name: string;
+  constructor() {
+    queueMicrotask(() => created.push(this.name));
+  }
+}
+@Component({
+  selector: 'task-photo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ name }}',
+})
+class PhotoStandIn extends StandIn {
+  readonly name = 'task-photo';
+}
+@Component({ selector: 'task-wall', changeDetection: ChangeDetectionStrategy.OnPush, template: '{{ name }}' })
+class WallStandIn extends StandIn {
+  readonly name = 'task-wall';
+}
+@Component({
+  selector: 'task-comment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ name }}',
+})
+class CommentStandIn extends StandIn {
+  readonly name = 'task-comment';
+}
+@Component({
+  selector: 'task-follow',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ name }}',
+})
+class FollowStandIn extends StandIn {
+  readonly name = 'task-follow';
+}
+@Component({
+  selector: 'task-group-invite',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ name }}',
+})
+class GroupInviteStandIn extends StandIn {
+  readonly name = 'task-group-invite';
+}
+@Component({
+  selector: 'task-photo-comment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ name }}',
+})
+class PhotoCommentStandIn extends StandIn {
+  readonly name = 'task-photo-comment';
+}
 
 describe('TaskLikePage', () => {
   let fixture: ComponentFixture<TaskLikePage>;
@@ -44,6 +103,30 @@ describe('TaskLikePage', () => {
         },
       ],
     });
+    TestBed.overrideComponent(TaskLikePage, {
+      remove: {
+        imports: [
+          TaskPhotoComponent,
+          TaskWallComponent,
+          TaskCommentComponent,
+          TaskPhotoCommentComponent,
+          TaskFollowComponent,
+          TaskGroupInviteComponent,
+        ],
+      },
+      add: {
+        imports: [
+          PhotoStandIn,
+          WallStandIn,
+          CommentStandIn,
+          PhotoCommentStandIn,
+          FollowStandIn,
+          GroupInviteStandIn,
+        ],
+      },
+    });
+    await TestBed.compileComponents();
+    created.length = 0;
     fixture = TestBed.createComponent(TaskLikePage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -94,6 +177,38 @@ describe('TaskLikePage', () => {
     expect(log).toEqual(['toggle', 'profile']);
     profiles[0].error({ status: 500, body: null });
     expect(fixture.componentInstance.autoLikeModel()).toBe(true);
+  });
+
+  it('only the selected tab exists: selecting another drops it and a return creates it afresh', async () => {
+    await create(false);
+    const tab = () => el().querySelector('[data-testid="task-tab"]')?.textContent?.trim();
+    expect(tab()).toBe('task-photo');
+    const select = async (index: number) => {
+      el()
+        .querySelector('ion-segment')
+        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+      fixture.detectChanges();
+      for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+      fixture.detectChanges();
+    };
+    await select(1);
+    expect(tab()).toBe('task-wall');
+    await select(3);
+    expect(tab()).toBe('task-photo-comment');
+    await select(4);
+    expect(tab()).toBe('task-follow');
+    await select(5);
+    expect(tab()).toBe('task-group-invite');
+    await select(0);
+    expect(tab()).toBe('task-photo');
+    expect(created).toEqual([
+      'task-photo',
+      'task-wall',
+      'task-photo-comment',
+      'task-follow',
+      'task-group-invite',
+      'task-photo',
+    ]);
   });
 
   it('a failed toggle loads nothing and keeps the user’s state', async () => {

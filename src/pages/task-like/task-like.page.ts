@@ -11,6 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
+import { TaskCommentComponent } from '../../components/task-comment/task-comment.component';
+import { TaskPhotoCommentComponent } from '../../components/task-photo-comment/task-photo-comment.component';
+import { TaskPhotoComponent } from '../../components/task-photo/task-photo.component';
+import { TaskWallComponent } from '../../components/task-wall/task-wall.component';
 import { TaskFollowComponent } from '../../components/task-follow/task-follow.component';
 import { TaskGroupInviteComponent } from '../../components/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
@@ -43,6 +47,10 @@ export const TASK_TABS = [
     IonSegmentButton,
     IonLabel,
     BalanceHeaderComponent,
+    TaskPhotoComponent,
+    TaskWallComponent,
+    TaskCommentComponent,
+    TaskPhotoCommentComponent,
     TaskFollowComponent,
     TaskGroupInviteComponent,
   ],

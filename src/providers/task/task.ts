@@ -8,17 +8,15 @@ import {
   TASK_LIKE_WALL,
   TASK_LIKE_WALL_POSTS,
 } from '../api/api';
-import { AuthorizationProvider } from '../authorization/authorization';
 import { FetcherProvider, Params } from '../fetcher/fetcher';
-import { UserProvider } from '../user/user';
+import { SessionProvider } from '../session/session';
 import type { LikeTaskKind, TaskRecord, VkPhoto, VkPost } from './task.types';
 
 /** The user's own like tasks of the four kinds, and the user's VK photos and posts for the pickers. */
 @Injectable({ providedIn: 'root' })
 export class TaskProvider {
   private readonly fetcher = inject(FetcherProvider);
-  private readonly user = inject(UserProvider);
-  private readonly auth = inject(AuthorizationProvider);
+  private readonly session = inject(SessionProvider);
 
   readonly likeTasks = signal<TaskRecord[]>([]);
   readonly likeWallTasks = signal<TaskRecord[]>([]);
@@ -28,19 +26,19 @@ export class TaskProvider {
   readonly posts = signal<VkPost[]>([]);
 
   getPersonalLikeTasks(): void {
-    this.load(this.likeTasks, TASK_LIKE, this.withUser());
+    this.load(this.likeTasks, TASK_LIKE, this.session.params());
   }
 
   getPersonalWallLikeTasks(): void {
-    this.load(this.likeWallTasks, TASK_LIKE, { ...this.withUser(), type: 'wall' });
+    this.load(this.likeWallTasks, TASK_LIKE, { ...this.session.params(), type: 'wall' });
   }
 
   getPersonalCommentLikeTasks(): void {
-    this.load(this.likeWallCommentTasks, 'task-comment', this.withUser());
+    this.load(this.likeWallCommentTasks, 'task-comment', this.session.params());
   }
 
   getPersonalPhotoAndCommentsTasks(): void {
-    this.load(this.likePhotoAndComments, 'task-photo-comment', this.withUser());
+    this.load(this.likePhotoAndComments, 'task-photo-comment', this.session.params());
   }
 
   /** The loaded list of a kind. */
@@ -55,13 +53,13 @@ export class TaskProvider {
 
   getPhotos(): Observable<VkPhoto[]> {
     return this.fetcher
-      .get<VkPhoto[]>(TASK_LIKE_PHOTOS, this.withUser())
+      .get<VkPhoto[]>(TASK_LIKE_PHOTOS, this.session.params())
       .pipe(tap((answer) => this.photos.set(Array.isArray(answer) ? answer : [])));
   }
 
   getWall(): Observable<VkPost[]> {
     return this.fetcher
-      .get<VkPost[]>(TASK_LIKE_WALL_POSTS, this.withUser())
+      .get<VkPost[]>(TASK_LIKE_WALL_POSTS, this.session.params())
       .pipe(tap((answer) => this.posts.set(Array.isArray(answer) ? answer : [])));
   }
 
@@ -82,15 +80,14 @@ export class TaskProvider {
   }
 
   changeTaskStatus(data: { taskId: string; status: string }): Observable<unknown> {
-    return this.fetcher.post(TASK_LIKE_STATUS, {
-      taskId: data.taskId,
-      status: data.status,
-      ...this.withUser(),
-    });
+    return this.fetcher.post(
+      TASK_LIKE_STATUS,
+      this.session.params({ taskId: data.taskId, status: data.status }),
+    );
   }
 
   removeTask(data: { taskId: string }): Observable<unknown> {
-    return this.fetcher.delete(TASK_LIKE_REMOVE, { taskId: data.taskId, ...this.withUser() });
+    return this.fetcher.delete(TASK_LIKE_REMOVE, this.session.params({ taskId: data.taskId }));
   }
 
   private readonly lists: Record<LikeTaskKind, Signal<TaskRecord[]>> = {
@@ -116,16 +113,8 @@ export class TaskProvider {
     });
   }
 
-  /** The caller's fields first, then who sends it; a caller's own userId or token can't take their place. */
+  /** The caller's fields first, then who sends it. */
   private create(path: string, data: Params): Observable<unknown> {
-    const body: Params = { ...data };
-    delete body['userId'];
-    delete body['token'];
-    return this.fetcher.post(path, { ...body, ...this.withUser() });
-  }
-
-  /** `userId`, then the token that lets the server act on VK for the user. */
-  private withUser(): Params {
-    return { userId: this.user.userId(), token: this.auth.getToken };
+    return this.fetcher.post(path, this.session.params(data));
   }
 }

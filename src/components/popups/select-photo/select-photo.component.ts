@@ -11,12 +11,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { LAZY_ICONS } from '../../lazy-icons';
 import { SETTINGS } from '../../../environment/settings';
 import { TaskProvider } from '../../../providers/task/task';
 import type { SelectedPhoto, VkPhoto } from '../../../providers/task/task.types';
 import { lastSize } from '../../../vk/vk-image';
 import { openPicker } from '../open-picker';
+import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
 
 /** The photo's VK link and its sizes as received. */
 export function photoResult(photo: VkPhoto): SelectedPhoto {
@@ -27,12 +27,21 @@ export function photoResult(photo: VkPhoto): SelectedPhoto {
 @Component({
   selector: 'select-photo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    PickerFooterComponent,
+  ],
   templateUrl: './select-photo.component.html',
   styleUrl: './select-photo.component.scss',
 })
 export class SelectPhotoComponent {
-  protected readonly icons = LAZY_ICONS;
   private readonly photos = inject(TaskProvider).photos;
   /** Each card's image with its size, so lazy images below the fold keep their place until they load. */
   protected readonly cards = computed(() =>
