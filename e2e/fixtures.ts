@@ -29,10 +29,10 @@ class StandIn {
     return `http://localhost:${this.port}`;
   }
 
-  async freshWorld(owner: string): Promise<void> {
+  async freshWorld(owner: string, moderationDelayMs: number): Promise<void> {
     if (this.child && this.owner === owner) return;
     await this.stop();
-    await this.start();
+    await this.start(moderationDelayMs);
     this.owner = owner;
   }
 
@@ -46,7 +46,7 @@ class StandIn {
     await exited;
   }
 
-  private async start(): Promise<void> {
+  private async start(moderationDelayMs: number): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
       cwd: root,
       env: {
@@ -54,7 +54,7 @@ class StandIn {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         DB_FILE: ':memory:',
-        MODERATION_DELAY_MS: '0',
+        MODERATION_DELAY_MS: String(moderationDelayMs),
         APP_DIR: appDir,
         PUBLIC_ORIGIN: this.origin,
         LOG: '0',
@@ -89,7 +89,9 @@ class StandIn {
   }
 }
 
-export const test = base.extend<{ world: void }, { standIn: StandIn }>({
+export const test = base.extend<{ world: void; moderationDelayMs: number }, { standIn: StandIn }>({
+  /** How long new like tasks wait for the stand-in's moderator; a spec file sets it for all its tests. */
+  moderationDelayMs: [0, { option: true }],
   standIn: [
     async ({}, use, workerInfo) => {
       const standIn = new StandIn(basePort + 1 + workerInfo.parallelIndex);
@@ -103,8 +105,8 @@ export const test = base.extend<{ world: void }, { standIn: StandIn }>({
   ],
   baseURL: async ({ standIn }, use) => use(standIn.origin),
   world: [
-    async ({ standIn }, use, testInfo) => {
-      await standIn.freshWorld(testInfo.file);
+    async ({ standIn, moderationDelayMs }, use, testInfo) => {
+      await standIn.freshWorld(testInfo.file, moderationDelayMs);
       await use();
     },
     { auto: true },

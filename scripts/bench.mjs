@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Benchmark of the earning screen (not a test): drives the production build (local configuration)
+// Benchmark of the earning and ordering screens (not a test): drives the production build (local configuration)
 // in Chromium against the stand-in on loopback and prints medians.
 //
 //   npm run bench                     builds dist/app, then runs this
@@ -273,6 +273,107 @@ async function bareRun(browser, origin, token, userId) {
   return times;
 }
 
+/**
+ * Ordering screen, timed in the page from the tap on the menu entry "Добавить задачу на лайки" until the
+ * photo form is usable: its link field's input and "Отправить" are in place, one frame later.
+ */
+function installOrdering() {
+  const timeUntil = (ready) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const check = () => {
+        if (!ready()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - t0));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  window.__openOrdering = () => {
+    const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) =>
+      item.textContent.includes('Добавить задачу на лайки'),
+    );
+    const done = timeUntil(
+      () =>
+        document.querySelector('page-task-like task-photo ion-input[data-testid="url"] input') &&
+        document.querySelector('page-task-like task-photo [data-testid="submit"]'),
+    );
+    entry.click();
+    return done;
+  };
+  /** "Выбрать" → the photo picker with all its cards in place (`cards`) and presented (`shown`). */
+  window.__openPhotoPicker = (count) =>
+    new Promise((resolve) => {
+      const cards = () =>
+        document.querySelectorAll('ion-modal select-photo [data-testid="picker-photo"]').length;
+      let cardsAt = null;
+      const t0 = performance.now();
+      const observer = new MutationObserver(() => {
+        if (cardsAt === null && cards() >= count) {
+          cardsAt = -1;
+          requestAnimationFrame(() => (cardsAt = performance.now() - t0));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      document.addEventListener(
+        'ionModalDidPresent',
+        () =>
+          requestAnimationFrame(() => {
+            observer.disconnect();
+            resolve({ cards: cardsAt > 0 ? cardsAt : performance.now() - t0, shown: performance.now() - t0 });
+          }),
+        { once: true },
+      );
+      document.querySelector('page-task-like task-photo [data-testid="select-media"]').click();
+    });
+}
+
+const PICKER_PHOTOS = 100;
+
+/**
+ * One run on a fresh page: the ordering screen from the menu, then the photo picker with 100 photos
+ * (the stand-in's answer for the account's photos, repeated to 100 with distinct addresses), and how many
+ * of the picker's images were fetched by the time the images in view had loaded.
+ */
+async function orderingRun(browser, origin, token, rate) {
+  const { context, page } = await appPage(browser, origin, token, rate);
+  await context.addInitScript(installOrdering);
+  await page.route('**/taskLike/photos?*', async (route) => {
+    const photos = await (await route.fetch()).json();
+    const many = Array.from({ length: PICKER_PHOTOS }, (_, i) => {
+      const photo = photos[i % photos.length];
+      const sizes = photo.sizes.map((size) => ({ ...size, url: `${size.url}?copy=${i}` }));
+      return { ...photo, id: 10_000 + i, sizes };
+    });
+    await route.fulfill({ json: many });
+  });
+  const images = new Set();
+  page.on('request', (r) => {
+    if (new URL(r.url()).searchParams.has('copy')) images.add(r.url());
+  });
+  await page.goto(origin);
+  await page.waitForFunction(() => window.__firstPhotoAt !== undefined, null, { timeout: 60_000 });
+  await clearOverlays(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  const open = await page.evaluate(() => window.__openOrdering());
+  const picker = await page.evaluate((n) => window.__openPhotoPicker(n), PICKER_PHOTOS);
+  // the images in the picker's view, then the count of those fetched at all
+  await page.waitForFunction(() => {
+    const content = document.querySelector('ion-modal select-photo ion-content');
+    if (!content) return false;
+    const box = content.getBoundingClientRect();
+    const inView = [...content.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > box.top && r.top < box.bottom;
+    });
+    return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
+  });
+  const fetched = images.size;
+  await context.close();
+  return { open, picker, fetched };
+}
+
 const { origin, child } = await startStandIn();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -347,6 +448,36 @@ try {
         `${label}, ${rate}× CPU: median ${ms(median(times))} (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}, ${times.length} runs)`,
       ),
   });
+  console.log(`\nOrdering screen (account ${NAVIGATOR}):`);
+  await orderingRun(browser, origin, navigator, 1); // warm-up
+  for (const rate of [1, 4]) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await orderingRun(browser, origin, navigator, rate));
+    const line = (label, xs) =>
+      `${label}, ${rate}× CPU: median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, ${RUNS} runs)`;
+    console.log(
+      line(
+        'menu tap → first form usable',
+        runs.map((r) => r.open),
+      ),
+    );
+    console.log(
+      line(
+        `"Выбрать" → ${PICKER_PHOTOS} photo cards in place`,
+        runs.map((r) => r.picker.cards),
+      ),
+    );
+    console.log(
+      line(
+        `"Выбрать" → picker shown`,
+        runs.map((r) => r.picker.shown),
+      ),
+    );
+    const fetched = runs.map((r) => r.fetched);
+    console.log(
+      `  picker images fetched once those in view had loaded: median ${median(fetched)} of ${PICKER_PHOTOS} (max ${Math.max(...fetched)})`,
+    );
+  }
 } finally {
   await browser.close();
   child.kill('SIGTERM');
