@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { Settings } from './config';
 import type { Db } from './db/database';
@@ -6,6 +6,8 @@ import { tx } from './db/database';
 import { migrate } from './db/schema';
 import { registerAuth } from './auth/auth';
 import { HttpError } from './errors';
+import { logController, loggerOptions, registerRequestLog, type LogOptions } from './logging';
+import { ajvOptions, readNumbersStrictly } from './schemas';
 import { feedModule } from './feed/routes';
 import { groupInvitesModule } from './group-invites';
 import { ignoreFriendsModule } from './ignore-friends/routes';
@@ -29,42 +31,7 @@ const modules: RouteModule[] = [
   groupInvitesModule,
 ];
 
-export interface AppOptions {
-  /** Where request logs go (tests); standard output by default. */
-  logStream?: NodeJS.WritableStream;
-}
-
-/** Removes the access token from an address before it is logged. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:access_token|token)=)[^&#]*/gi, '$1[redacted]');
-}
-
-function loggerOptions(settings: Settings, options: AppOptions): FastifyServerOptions['logger'] {
-  if (!settings.logger) return false;
-  return {
-    level: 'info',
-    ...(options.logStream ? { stream: options.logStream } : {}),
-    redact: {
-      paths: [
-        'token',
-        'access_token',
-        '*.token',
-        '*.access_token',
-        'req.headers.authorization',
-        'req.headers.cookie',
-      ],
-      censor: '[redacted]',
-    },
-    serializers: {
-      req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
-        method: req.method,
-        url: redactUrl(req.url),
-        hostname: req.hostname,
-        remoteAddress: req.ip,
-      }),
-    },
-  };
-}
+export type AppOptions = LogOptions;
 
 /** A Russian text naming the field that failed its schema. */
 function validationMessage(issue: { instancePath?: string; params?: Record<string, unknown> }): string {
@@ -95,7 +62,13 @@ export async function createApp(
   const ctx: AppContext = { db, settings };
   if (!isSeeded(db)) seedAll(ctx);
 
-  const app = Fastify({ logger: loggerOptions(settings, options) });
+  const app = Fastify({
+    logger: loggerOptions(settings, options),
+    logController: logController(),
+    ajv: { customOptions: ajvOptions },
+  });
+  readNumbersStrictly(app);
+  registerRequestLog(app, settings);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });
@@ -105,7 +78,7 @@ export async function createApp(
     if (status && status >= 400 && status < 500) {
       return reply.status(status).send({ message: `Неверный запрос: ${(error as Error).message}` });
     }
-    request.log.error(error);
+    request.log.error({ err: error, req: request }, error.message);
     return reply.status(500).send({ message: 'Внутренняя ошибка сервера' });
   });
 

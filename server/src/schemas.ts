@@ -1,4 +1,6 @@
-/** JSON schema pieces shared by the routes. Query values arrive as text; Fastify coerces them. */
+import type { FastifyInstance, preValidationAsyncHookHandler } from 'fastify';
+
+/** JSON schema pieces shared by the routes, and how input is read against them. */
 
 type Props = Record<string, object>;
 
@@ -25,3 +27,97 @@ export const recordIdBody = {
   ],
 };
 export const vkId = { type: 'integer', minimum: -1e12, maximum: 1e12 };
+
+/**
+ * Numbers are read strictly. Left to itself the validator would read "0x1A" as 26, `true` as 1, " 12" as
+ * 12 and let "Infinity" past any maximum; instead the loose coercion is off, and a text value becomes a
+ * number only when it is plain decimal notation (a boolean only when it reads "true" or "false"). Anything
+ * else reaches the schema as it came and fails its type with a 400.
+ */
+export const ajvOptions = { coerceTypes: false, strictNumbers: true } as const;
+
+interface Schema {
+  type?: string | string[];
+  properties?: Record<string, Schema>;
+  items?: Schema;
+  anyOf?: Schema[];
+  oneOf?: Schema[];
+  minimum?: number;
+  maximum?: number;
+}
+
+// 15 digits stay within the integers a double holds exactly
+const DECIMAL_INTEGER = /^-?\d{1,15}$/;
+const DECIMAL = /^-?\d{1,15}(?:\.\d{1,15})?$/;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function acceptedTypes(schema: Schema, into = new Set<string>()): Set<string> {
+  for (const t of [schema.type ?? []].flat()) into.add(t);
+  for (const branch of [...(schema.anyOf ?? []), ...(schema.oneOf ?? [])]) acceptedTypes(branch, into);
+  return into;
+}
+
+/** A copy of the schema in which every integer without a range is held to exactly representable ones. */
+function withIntegerRanges(schema: Schema): Schema {
+  const copy: Schema = { ...schema };
+  if (acceptedTypes({ type: schema.type }).has('integer')) {
+    copy.minimum ??= -Number.MAX_SAFE_INTEGER;
+    copy.maximum ??= Number.MAX_SAFE_INTEGER;
+  }
+  if (schema.properties) {
+    copy.properties = Object.fromEntries(
+      Object.entries(schema.properties).map(([name, s]) => [name, withIntegerRanges(s)]),
+    );
+  }
+  if (schema.items) copy.items = withIntegerRanges(schema.items);
+  if (schema.anyOf) copy.anyOf = schema.anyOf.map(withIntegerRanges);
+  if (schema.oneOf) copy.oneOf = schema.oneOf.map(withIntegerRanges);
+  return copy;
+}
+
+/** The value with decimal texts turned into the numbers (and "true"/"false" into the booleans) the schema wants. */
+function readStrictly(value: unknown, schema: Schema): unknown {
+  if (typeof value === 'string') {
+    const types = acceptedTypes(schema);
+    if (types.has('string')) return value;
+    if (types.has('integer') && DECIMAL_INTEGER.test(value)) return Number(value);
+    if (types.has('number') && DECIMAL.test(value)) return Number(value);
+    if (types.has('boolean') && (value === 'true' || value === 'false')) return value === 'true';
+    return value;
+  }
+  if (typeof value === 'number') {
+    // a number where text is taken is judged by the route as the text it reads as
+    const types = acceptedTypes(schema);
+    const fits = types.has('number') || (types.has('integer') && Number.isInteger(value));
+    return types.has('string') && !fits && Number.isFinite(value) ? String(value) : value;
+  }
+  if (Array.isArray(value) && schema.items) {
+    for (let i = 0; i < value.length; i++) value[i] = readStrictly(value[i], schema.items);
+  } else if (isObject(value) && schema.properties) {
+    for (const [name, s] of Object.entries(schema.properties)) {
+      if (Object.hasOwn(value, name)) value[name] = readStrictly(value[name], s);
+    }
+  }
+  return value;
+}
+
+const PARTS = ['querystring', 'params', 'body'] as const;
+
+/** Installs the strict reading of numbers for every route registered after it. */
+export function readNumbersStrictly(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema as Partial<Record<(typeof PARTS)[number], Schema>> | undefined;
+    if (!schema || !PARTS.some((part) => schema[part])) return;
+    const strict = { ...schema };
+    for (const part of PARTS) if (schema[part]) strict[part] = withIntegerRanges(schema[part]);
+    route.schema = strict;
+    const read: preValidationAsyncHookHandler = async (request) => {
+      if (strict.querystring) request.query = readStrictly(request.query, strict.querystring);
+      if (strict.params) request.params = readStrictly(request.params, strict.params);
+      if (strict.body) request.body = readStrictly(request.body, strict.body);
+    };
+    route.preValidation = [...[route.preValidation ?? []].flat(), read];
+  });
+}

@@ -1,18 +1,30 @@
+import type { FastifyInstance } from 'fastify';
 import { createApp } from './app';
-import { settingsFromEnv } from './config';
-import { openDatabase } from './db/database';
+import { settingsFromEnv, type Settings } from './config';
+import type { Db } from './db/database';
+import { openServerDatabase, startupProblem } from './startup';
 
-const settings = settingsFromEnv();
-const db = openDatabase(settings.dbFile);
-const app = await createApp(db, settings);
-await app.listen({ port: settings.port, host: settings.host });
-if (!settings.logger)
-  console.log(`Stand-in server on http://${settings.host}:${settings.port} (${settings.publicOrigin})`);
+let settings: Settings | undefined;
+let db: Db | undefined;
+let app: FastifyInstance;
+try {
+  settings = settingsFromEnv();
+  db = openServerDatabase(settings.dbFile);
+  app = await createApp(db, settings);
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  console.error(`The stand-in server could not start: ${startupProblem(error, settings)}`);
+  process.exit(1);
+}
+
+console.log(
+  `Stand-in server on ${settings.host}:${settings.port}: open ${settings.publicOrigin} and sign in as Анна Смирнова (any seeded account)`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().finally(() => {
-      db.close();
+      db?.close();
       process.exit(0);
     });
   });

@@ -1,11 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
-import { createApp } from '../src/app';
-import { testSettings } from '../src/config';
-import { openDatabase } from '../src/db/database';
-import { issueToken } from '../src/auth/auth';
 import { makeApp, type TestApp } from './helpers';
 
 describe('the built app, images and cross-origin answers', () => {
@@ -88,32 +83,5 @@ describe('the built app, images and cross-origin answers', () => {
     const res = await t.app.inject({ method: 'GET', url });
     expect([400, 404]).toContain(res.statusCode);
     expect(res.json().message).toBeTruthy();
-  });
-});
-
-describe('request logs', () => {
-  it('never contain the token, in addresses or bodies', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    const db = openDatabase(':memory:');
-    const app = await createApp(db, testSettings({ logger: true }), { logStream: stream });
-    const token = issueToken(db, 1);
-    await app.inject({ method: 'GET', url: `/api/userId?token=${token}&appVersion=1` });
-    await app.inject({
-      method: 'GET',
-      url: `/api/like?ownerId=x&itemId=1&type=photo&userId=1&token=${token}`,
-    });
-    await app.inject({ method: 'POST', url: '/taskLike', payload: { price: 'x', userId: 1, token } });
-    await app.inject({ method: 'GET', url: `/oauth/blank.html#access_token=${token}` });
-    await app.inject({ method: 'GET', url: `/nothing?access_token=${token}` });
-    const log = lines.join('');
-    expect(log).toContain('/api/userId?token=[redacted]&appVersion=1');
-    expect(log).toContain('access_token=[redacted]');
-    expect(log).not.toContain(token);
   });
 });

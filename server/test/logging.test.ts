@@ -1,0 +1,116 @@
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { createApp } from '../src/app';
+import { testSettings } from '../src/config';
+import { openDatabase, type Db } from '../src/db/database';
+import { issueToken } from '../src/auth/auth';
+
+/** A stand-in whose log lines are kept for reading. */
+async function loggedApp(requestLog: boolean): Promise<{ app: FastifyInstance; db: Db; log: () => string }> {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const db = openDatabase(':memory:');
+  const app = await createApp(db, testSettings({ requestLog }), { logStream: stream });
+  return { app, db, log: () => lines.join('') };
+}
+
+describe('request logs', () => {
+  it('never contain the token, in addresses or bodies', async () => {
+    const { app, db, log } = await loggedApp(true);
+    const token = issueToken(db, 1);
+    await app.inject({ method: 'GET', url: `/api/userId?token=${token}&appVersion=1` });
+    await app.inject({
+      method: 'GET',
+      url: `/api/like?ownerId=x&itemId=1&type=photo&userId=1&token=${token}`,
+    });
+    await app.inject({ method: 'POST', url: '/taskLike', payload: { price: 'x', userId: 1, token } });
+    await app.inject({ method: 'GET', url: `/oauth/blank.html#access_token=${token}` });
+    await app.inject({ method: 'GET', url: `/nothing?access_token=${token}` });
+    expect(log()).toContain('/api/userId?token=[redacted]&appVersion=1');
+    expect(log()).toContain('access_token=[redacted]');
+    expect(log()).not.toContain(token);
+  });
+
+  it.each([
+    [
+      'an escaped letter in the name',
+      (t: string) => `/api/userId?%74oken=${t}&appVersion=1`,
+      '%74oken=[redacted]',
+    ],
+    [
+      'an escaped letter at the end',
+      (t: string) => `/api/userBonus?userId=1&tok%65n=${t}`,
+      'tok%65n=[redacted]',
+    ],
+    ['capitals', (t: string) => `/api/userBonus?userId=1&TOKEN=${t}`, 'TOKEN=[redacted]'],
+    ['an escaped underscore', (t: string) => `/nothing?access%5Ftoken=${t}`, 'access%5Ftoken=[redacted]'],
+    [
+      'the token twice',
+      (t: string) => `/api/userBonus?token=${t}&token=${t}`,
+      'token=[redacted]&token=[redacted]',
+    ],
+    [
+      'a refused value beside it',
+      (t: string) => `/api/userBonus?userId=0x1&token=${t}`,
+      'userId=0x1&token=[redacted]',
+    ],
+    [
+      'a fragment in the value',
+      (t: string) => `/api/userBonus?token=${t.slice(0, 9)}#${t.slice(9)}`,
+      'token=[redacted]',
+    ],
+    [
+      'a query that does not decode',
+      (t: string) => `/api/userBonus?x=%E0%A4%A&token=${t}`,
+      '/api/userBonus?[redacted]',
+    ],
+    [
+      'a name that does not decode',
+      (t: string) => `/api/userBonus?%ZZtoken=${t}`,
+      '/api/userBonus?[redacted]',
+    ],
+  ])('redact a token sent with %s', async (_name, url, shown) => {
+    const { app, db, log } = await loggedApp(true);
+    const token = issueToken(db, 1);
+    await app.inject({ method: 'GET', url: url(token) });
+    expect(log()).toContain(shown);
+    expect(log()).not.toContain(token);
+    expect(log()).not.toContain(token.slice(9));
+  });
+
+  it('are one line per request, and only when switched on; errors are logged either way', async () => {
+    for (const requestLog of [true, false]) {
+      const { app, log } = await loggedApp(requestLog);
+      app.get('/broken', { config: { public: true } }, async () => {
+        throw new Error('disk on fire');
+      });
+      await app.inject({ method: 'GET', url: '/api/userBonus?userId=1' });
+      const res = await app.inject({ method: 'GET', url: '/broken?token=abc' });
+      expect(res.statusCode).toBe(500);
+      expect(res.json().message).not.toContain('disk');
+
+      const lines = log()
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line));
+      const requests = lines.filter((l) => l.res && !l.err);
+      const errors = lines.filter((l) => l.level >= 50);
+      expect(requests.map((l) => l.msg)).toEqual(
+        requestLog
+          ? [
+              expect.stringMatching(/^GET \/api\/userBonus\?userId=1 401 /),
+              expect.stringMatching(/^GET \/broken\?token=\[redacted\] 500 /),
+            ]
+          : [],
+      );
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatchObject({ msg: 'disk on fire', req: { url: '/broken?token=[redacted]' } });
+      expect(errors[0].err.stack).toContain('disk on fire');
+    }
+  });
+});
