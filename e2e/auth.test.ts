@@ -83,6 +83,8 @@ test('refusing access shows the sign-in screen again once the window is closed',
   await blank.waitForLoadState('load');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   expect(await inAppWindow(page).isVisible()).toBe(true);
+  // and the page itself says what happened
+  await expect(inAppFrame(page).getByText('Доступ не предоставлен — закройте окно')).toBeVisible();
   await closeInAppWindow(page);
   await expect(inAppWindow(page)).toHaveCount(0);
   await expect(signInButton(page)).toBeVisible();

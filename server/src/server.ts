@@ -7,18 +7,19 @@ import { openServerDatabase, startupProblem } from './startup';
 let settings: Settings | undefined;
 let db: Db | undefined;
 let app: FastifyInstance;
+let address: string;
 try {
   settings = settingsFromEnv();
   db = openServerDatabase(settings.dbFile);
   app = await createApp(db, settings);
-  await app.listen({ port: settings.port, host: settings.host });
+  address = await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   console.error(`The stand-in server could not start: ${startupProblem(error, settings)}`);
   process.exit(1);
 }
 
 console.log(
-  `Stand-in server on ${settings.host}:${settings.port}: open ${settings.publicOrigin} and sign in as Анна Смирнова (any seeded account)`,
+  `Stand-in server on ${address}: open ${settings.publicOrigin} and sign in as Анна Смирнова (any seeded account)`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,7 @@
+import vm from 'node:vm';
 import { hashToken } from '../src/auth/auth';
+import { BLANK_SCRIPT, REFUSED_TEXT } from '../src/oauth/pages';
+import { PendingSignIns } from '../src/oauth/pending';
 import { makeApp, type TestApp } from './helpers';
 import { qs } from './http';
 
@@ -76,17 +79,65 @@ describe('sign-in pages', () => {
     expect(nonce).toBeUndefined();
   });
 
-  it('accepts the blank page on the public origin and on the request origin with any port', async () => {
-    for (const uri of ['http://localhost:3000/oauth/blank.html', 'http://localhost/oauth/blank.html']) {
-      const { res } = await openPage(t, { ...GOOD, redirect_uri: uri });
-      expect(res.statusCode, uri).toBe(200);
-    }
-    const other = await t.app.inject({
+  it.each([
+    ['the public origin', 'http://localhost:3000', {}],
+    ['its 127.0.0.1 form', 'http://127.0.0.1:3000', { host: '127.0.0.1:3000' }],
+    ['its IPv6 loopback form', 'http://[::1]:3000', { host: '[::1]:3000' }],
+  ])('accepts the blank page on %s', async (_name, origin, headers) => {
+    const res = await t.app.inject({
       method: 'GET',
-      url: authorizeUrl({ ...GOOD, redirect_uri: 'http://127.0.0.1:3999/oauth/blank.html' }),
-      headers: { host: '127.0.0.1:3999' },
+      url: authorizeUrl({ ...GOOD, redirect_uri: `${origin}/oauth/blank.html` }),
+      headers,
     });
-    expect(other.statusCode).toBe(200);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a forged Host naming another site', 'http://evil.example', { host: 'evil.example' }],
+    ['a forged Host naming another port', 'http://localhost:3999', { host: 'localhost:3999' }],
+    ['another port of the loopback', 'http://127.0.0.1:3999', {}],
+    ['the default port', 'http://localhost', {}],
+    ['another scheme', 'https://localhost:3000', {}],
+  ])('refuses the blank page on %s', async (_name, origin, headers) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: authorizeUrl({ ...GOOD, redirect_uri: `${origin}/oauth/blank.html` }),
+      headers,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('redirect_uri');
+  });
+
+  it('with a public origin on the network, accepts only that origin', async () => {
+    const lan = await makeApp({ publicOrigin: 'http://192.168.1.5:3000' });
+    const status = async (origin: string) =>
+      (
+        await lan.app.inject({
+          method: 'GET',
+          url: authorizeUrl({ ...GOOD, redirect_uri: `${origin}/oauth/blank.html` }),
+          headers: { host: new URL(origin).host },
+        })
+      ).statusCode;
+    expect(await status('http://192.168.1.5:3000')).toBe(200);
+    expect(await status('http://localhost:3000')).toBe(400);
+    expect(await status('http://127.0.0.1:3000')).toBe(400);
+  });
+
+  it('a flood of page loads from one address leaves the pages of other addresses working', async () => {
+    const load = async (remoteAddress: string) =>
+      /name="nonce" value="([^"]+)"/.exec(
+        (await t.app.inject({ method: 'GET', url: authorizeUrl(GOOD), remoteAddress })).body,
+      )![1];
+    const other = await load('10.0.0.1');
+    const flood: string[] = [];
+    for (let i = 0; i < 1001; i++) flood.push(await load('10.0.0.66'));
+
+    const theOther = await decide(t, { nonce: other, user_id: '1', decision: 'allow' });
+    expect(theOther.statusCode).toBe(303);
+    expect(theOther.headers.location).toMatch(/#access_token=[0-9a-f]{64}&/);
+    // the flooding address keeps only its own latest pages
+    expect((await decide(t, { nonce: flood.at(-1)!, decision: 'deny' })).statusCode).toBe(303);
+    expect((await decide(t, { nonce: flood[0], decision: 'deny' })).statusCode).toBe(400);
   });
 
   it('allowing redirects with a fresh token that works, and stores only its hash', async () => {
@@ -167,9 +218,53 @@ describe('sign-in pages', () => {
     expect(res.headers.location).toBeUndefined();
   });
 
-  it('serves the blank page', async () => {
+  it('serves the blank page, its refusal text hidden, with its script as a file', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/oauth/blank.html' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain(`<p id="refused" role="status" hidden>${REFUSED_TEXT}</p>`);
+    expect(res.body).toContain('<script src="/oauth/blank.js" defer></script>');
+    expect(res.body).not.toMatch(/<script(?![^>]*\ssrc=)/);
+    const csp = res.headers['content-security-policy'] as string;
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+
+    const script = await t.app.inject({ method: 'GET', url: '/oauth/blank.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toContain('text/javascript');
+    expect(script.body).toBe(BLANK_SCRIPT);
+  });
+});
+
+describe('the blank page script', () => {
+  it.each([
+    ['#error=access_denied&error_description=x&state=1', true],
+    ['#state=1&error=access_denied', true],
+    ['?error=access_denied', true],
+    ['#access_token=abc&expires_in=0&user_id=1&state=1', false],
+    ['#xerror=1', false],
+    ['', false],
+  ])('for the address ending %j shows the refusal: %s', (ending, shown) => {
+    const refused = { hidden: true };
+    const [search, hash] = ending.startsWith('?') ? [ending, ''] : ['', ending];
+    vm.runInNewContext(BLANK_SCRIPT, {
+      location: { search, hash },
+      document: { getElementById: (id: string) => (id === 'refused' ? refused : null) },
+    });
+    expect(refused.hidden).toBe(!shown);
+  });
+});
+
+describe('pending sign-ins', () => {
+  it('expire by age, and are good for one decision', () => {
+    let now = 0;
+    const pending = new PendingSignIns(() => now);
+    const early = pending.add('a', { redirectUri: 'r', state: '1' });
+    now = 14 * 60_000;
+    const late = pending.add('a', { redirectUri: 'r', state: '2' });
+    now = 15 * 60_000 + 1;
+    expect(pending.take(early)).toBeUndefined();
+    expect(pending.take(late)).toEqual({ redirectUri: 'r', state: '2' });
+    expect(pending.take(late)).toBeUndefined();
   });
 });

@@ -6,8 +6,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
-// inside this worktree's own port range when E2E_PORT is given
-const basePort = Number(process.env.E2E_PORT ?? 3100) + 50;
 
 interface Run {
   code: number | null;
@@ -33,7 +31,8 @@ function runServer(env: Record<string, string>, options: { until?: string; asNob
   });
 }
 
-describe('starting the server', () => {
+// each case starts a Node process: give it more than the default few seconds on a busy machine
+describe('starting the server', { timeout: 30_000 }, () => {
   let dir: string;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-start-'));
@@ -48,14 +47,15 @@ describe('starting the server', () => {
   };
 
   it('prints where to open the app and whom to sign in as', async () => {
-    const port = basePort;
+    // any free port: the line names the public address it is given
     const run = await runServer(
-      { PORT: String(port), DB_FILE: ':memory:', PUBLIC_ORIGIN: `http://127.0.0.1:${port}/` },
+      { PORT: '0', DB_FILE: ':memory:', PUBLIC_ORIGIN: 'http://127.0.0.1:4321/' },
       { until: 'sign in' },
     );
     expect(run.stdout).toContain(
-      `open http://127.0.0.1:${port} and sign in as Анна Смирнова (any seeded account)`,
+      'open http://127.0.0.1:4321 and sign in as Анна Смирнова (any seeded account)',
     );
+    expect(run.stdout).toMatch(/^Stand-in server on http:\/\/127\.0\.0\.1:[1-9]\d*: open/);
     expect(run.code).toBe(0);
   });
 
@@ -63,7 +63,7 @@ describe('starting the server', () => {
     const file = path.join(dir, 'orvane.sqlite');
     fs.writeFileSync(file, 'this is no database '.repeat(300));
     expectOneLine(
-      await runServer({ PORT: String(basePort + 1), DB_FILE: file }),
+      await runServer({ PORT: '0', DB_FILE: file }),
       /could not start: .*orvane\.sqlite is not a usable SQLite database/,
     );
   });
@@ -72,7 +72,7 @@ describe('starting the server', () => {
     fs.writeFileSync(path.join(dir, 'plain-file'), '');
     const file = path.join(dir, 'plain-file', 'data', 'orvane.sqlite');
     expectOneLine(
-      await runServer({ PORT: String(basePort + 2), DB_FILE: file }),
+      await runServer({ PORT: '0', DB_FILE: file }),
       /can't create the database folder .*plain-file/,
     );
   });
@@ -84,7 +84,7 @@ describe('starting the server', () => {
     fs.chmodSync(dir, 0o555);
     // root writes whatever the permissions say: run the server as an unprivileged user then
     const asNobody = process.getuid?.() === 0;
-    const run = await runServer({ PORT: String(basePort + 3), DB_FILE: file }, { asNobody });
+    const run = await runServer({ PORT: '0', DB_FILE: file }, { asNobody });
     fs.chmodSync(dir, 0o755);
     expectOneLine(run, /the database .*orvane\.sqlite can't be (written|opened)/);
   });
@@ -94,13 +94,13 @@ describe('starting the server', () => {
     [{ MODERATION_DELAY_MS: '1 min' }, /MODERATION_DELAY_MS must be a whole number/],
     [{ PUBLIC_ORIGIN: 'localhost:3000' }, /PUBLIC_ORIGIN must be an address/],
   ])('stops with one line for a setting that makes no sense: %j', async (env, pattern) => {
-    expectOneLine(await runServer({ PORT: String(basePort + 4), DB_FILE: ':memory:', ...env }), pattern);
+    expectOneLine(await runServer({ PORT: '0', DB_FILE: ':memory:', ...env }), pattern);
   });
 
   it('stops with one line when the port is taken', async () => {
-    const port = basePort + 5;
     const other = net.createServer();
-    await new Promise<void>((resolve) => other.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const port = (other.address() as net.AddressInfo).port;
     try {
       expectOneLine(
         await runServer({ PORT: String(port), DB_FILE: ':memory:' }),

@@ -85,5 +85,24 @@ export function errorPage(message: string): string {
   return page('Ошибка', `<p class="error" role="alert">${escapeHtml(message)}</p>`);
 }
 
+/** The text the blank page shows when sign-in was refused. */
+export const REFUSED_TEXT = 'Доступ не предоставлен — закройте окно';
+
+/**
+ * Where every sign-in ends. The answer travels in the address's fragment, which only the page itself can
+ * read, so a small script of its own (a file, so the page needs no inline script) shows the refusal.
+ */
 export const BLANK_PAGE = `<!doctype html>
-<html lang="ru"><head><meta charset="utf-8"><link rel="icon" href="data:,"><title></title></head><body></body></html>`;
+<html lang="ru"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,"><title></title>
+<style>body { margin: 0; font-family: -apple-system, Roboto, "Segoe UI", sans-serif; color: #222; }
+p { margin: 40vh 16px 0; text-align: center; font-size: 18px; line-height: 1.4; }</style>
+<script src="/oauth/blank.js" defer></script>
+</head><body><p id="refused" role="status" hidden>${REFUSED_TEXT}</p></body></html>`;
+
+export const BLANK_SCRIPT = `// A refused sign-in comes back as error=... in the fragment (or the query).
+if (/(^|[#?&])error=/.test(location.search + location.hash)) {
+  document.getElementById('refused').hidden = false;
+}
+`;

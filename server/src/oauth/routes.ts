@@ -1,20 +1,12 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, RouteModule } from '../context';
 import { issueToken } from '../auth/auth';
-import { BLANK_PAGE, authorizePage, errorPage, type AccountEntry } from './pages';
+import { BLANK_PAGE, BLANK_SCRIPT, authorizePage, errorPage, type AccountEntry } from './pages';
+import { PendingSignIns } from './pending';
 import { avatarUrl } from '../vk/images';
 
 const REQUIRED_SCOPE = ['offline', 'friends', 'photos', 'wall', 'groups'];
-const NONCE_TTL_MS = 15 * 60_000;
-const MAX_PENDING = 1000;
 const APP_NAME = 'Orvane';
-
-interface Pending {
-  redirectUri: string;
-  state: string;
-  expires: number;
-}
 
 interface AuthorizeQuery {
   client_id?: string;
@@ -44,43 +36,43 @@ function securityHeaders(reply: FastifyReply, formTargets: string[]): FastifyRep
     );
 }
 
-/** The request's own origin, as the browser sees it. */
-function requestOrigin(request: FastifyRequest): string | null {
-  try {
-    return new URL(`${request.protocol}://${request.host}`).origin;
-  } catch {
-    return null;
-  }
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The origins a sign-in may be sent back to: the public origin's, and when that is a loopback address
+ * the same port under the other loopback names. Never the request's Host, which the sender chooses.
+ */
+export function redirectOrigins(publicOrigin: string): Set<string> {
+  const base = new URL(publicOrigin);
+  if (!LOOPBACK_HOSTS.includes(base.hostname)) return new Set([base.origin]);
+  return new Set(
+    LOOPBACK_HOSTS.map((host) => {
+      const url = new URL(base);
+      url.hostname = host;
+      return url.origin;
+    }),
+  );
 }
 
-/** Only the stand-in's own blank page is a valid redirect (on this origin or the public one). */
-function validRedirect(redirectUri: string, request: FastifyRequest, publicOrigin: string): string | null {
+/** Only the stand-in's own blank page is a valid redirect. */
+function validRedirect(redirectUri: string, origins: Set<string>): string | null {
   let url: URL;
   try {
     url = new URL(redirectUri);
   } catch {
     return null;
   }
-  const origins = new Set([requestOrigin(request), new URL(publicOrigin).origin]);
-  origins.delete(null);
   if (!origins.has(url.origin) || url.pathname !== '/oauth/blank.html' || url.search || url.hash) return null;
   return `${url.origin}${url.pathname}`;
 }
 
 function register(app: FastifyInstance, { db, settings }: AppContext): void {
-  const pending = new Map<string, Pending>();
+  const origins = redirectOrigins(settings.publicOrigin);
+  const pending = new PendingSignIns();
   const accounts = db.prepare(`
     SELECT u.id, u.first_name, u.last_name, (SELECT COUNT(*) FROM vk_friends f WHERE f.user_id = u.id) AS friends
     FROM vk_users u ORDER BY u.id`);
   const userExists = db.prepare('SELECT 1 FROM vk_users WHERE id = ?');
-
-  const newNonce = (redirectUri: string, state: string) => {
-    const now = Date.now();
-    for (const [key, p] of pending) if (p.expires < now || pending.size >= MAX_PENDING) pending.delete(key);
-    const nonce = crypto.randomBytes(24).toString('hex');
-    pending.set(nonce, { redirectUri, state, expires: now + NONCE_TTL_MS });
-    return nonce;
-  };
 
   const accountList = (): AccountEntry[] =>
     (accounts.all() as Array<{ id: number; first_name: string; last_name: string; friends: number }>).map(
@@ -92,11 +84,17 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
       }),
     );
 
-  const showPage = (reply: FastifyReply, redirectUri: string, state: string, error?: string) =>
+  const showPage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    redirectUri: string,
+    state: string,
+    error?: string,
+  ) =>
     securityHeaders(reply.status(error ? 400 : 200), [new URL(redirectUri).origin]).send(
       authorizePage({
         appName: APP_NAME,
-        nonce: newNonce(redirectUri, state),
+        nonce: pending.add(request.ip, { redirectUri, state }),
         accounts: accountList(),
         error,
       }),
@@ -121,7 +119,7 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
       if (request.validationError) return fail(reply, 'Неверные параметры запроса авторизации');
       const q = request.query;
       if (q.client_id !== settings.clientId) return fail(reply, 'Неизвестное приложение (client_id)');
-      const redirectUri = validRedirect(q.redirect_uri ?? '', request, settings.publicOrigin);
+      const redirectUri = validRedirect(q.redirect_uri ?? '', origins);
       if (!redirectUri) return fail(reply, 'Недопустимый адрес перенаправления (redirect_uri)');
       if (q.response_type !== 'token') return fail(reply, 'Поддерживается только response_type=token');
       const scope = (q.scope ?? '').split(',').map((s) => s.trim());
@@ -129,7 +127,7 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
         return fail(reply, `Не хватает прав доступа (scope): нужны ${REQUIRED_SCOPE.join(',')}`);
       }
       if (!q.state) return fail(reply, 'Не указан параметр state');
-      return showPage(reply, redirectUri, q.state);
+      return showPage(request, reply, redirectUri, q.state);
     },
   );
 
@@ -154,11 +152,8 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     async (request, reply) => {
       if (request.validationError) return fail(reply, 'Неверные параметры формы');
       const { nonce, user_id: userIdText, decision } = request.body ?? {};
-      const entry = nonce ? pending.get(nonce) : undefined;
-      if (!nonce || !entry || entry.expires < Date.now()) {
-        return fail(reply, 'Страница входа устарела, начните вход заново');
-      }
-      pending.delete(nonce);
+      const entry = nonce ? pending.take(nonce) : undefined;
+      if (!entry) return fail(reply, 'Страница входа устарела, начните вход заново');
       const { redirectUri, state } = entry;
       const stateParam = `state=${encodeURIComponent(state)}`;
       if (decision === 'deny') {
@@ -171,7 +166,7 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
       if (decision !== 'allow') return fail(reply, 'Неверные параметры формы');
       const userId = Number(userIdText);
       if (!userIdText || !Number.isInteger(userId) || !userExists.get(userId)) {
-        return showPage(reply, redirectUri, state, 'Выберите аккаунт');
+        return showPage(request, reply, redirectUri, state, 'Выберите аккаунт');
       }
       const token = issueToken(db, userId);
       return reply
@@ -181,7 +176,24 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
   );
 
   app.get('/oauth/blank.html', { config: { public: true } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(BLANK_PAGE),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+      )
+      .send(BLANK_PAGE),
+  );
+
+  app.get('/oauth/blank.js', { config: { public: true } }, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(BLANK_SCRIPT),
   );
 }
 
