@@ -18,10 +18,6 @@ try {
   process.exit(1);
 }
 
-console.log(
-  `Stand-in server on ${address}: open ${settings.publicOrigin} and sign in as Анна Смирнова (any seeded account)`,
-);
-
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().finally(() => {
@@ -30,3 +26,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     });
   });
 }
+
+// told only once a stop signal is handled, so whoever reads the line may stop the server
+console.log(
+  `Stand-in server on ${address}: open ${settings.publicOrigin} and sign in as Анна Смирнова (any seeded account)`,
+);

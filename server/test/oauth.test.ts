@@ -267,4 +267,14 @@ describe('pending sign-ins', () => {
     expect(pending.take(late)).toEqual({ redirectUri: 'r', state: '2' });
     expect(pending.take(late)).toBeUndefined();
   });
+
+  it('stay bounded when many addresses load pages: the oldest page anywhere goes first', () => {
+    const pending = new PendingSignIns();
+    const first = pending.add('10.0.0.0', { redirectUri: 'r', state: 'first' });
+    const second = pending.add('10.0.0.1', { redirectUri: 'r', state: 'second' });
+    for (let i = 2; i < 10_001; i++)
+      pending.add(`10.0.${i >> 8}.${i & 255}`, { redirectUri: 'r', state: '' });
+    expect(pending.take(first)).toBeUndefined();
+    expect(pending.take(second)).toEqual({ redirectUri: 'r', state: 'second' });
+  });
 });

@@ -21,7 +21,7 @@ const MAX_TOTAL = 10_000;
 export class PendingSignIns {
   // insertion order is age order: every entry lives TTL_MS
   private readonly entries = new Map<string, Entry>();
-  private readonly byClient = new Map<string, string[]>();
+  private readonly byClient = new Map<string, Set<string>>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -32,13 +32,13 @@ export class PendingSignIns {
       if (entry.expires > now) break;
       this.drop(nonce);
     }
-    const own = this.byClient.get(client) ?? [];
-    while (own.length >= PER_CLIENT) this.drop(own[0]);
+    const own = this.byClient.get(client) ?? new Set<string>();
+    while (own.size >= PER_CLIENT) this.drop(own.values().next().value!);
     if (this.entries.size >= MAX_TOTAL) this.drop(this.entries.keys().next().value!);
 
     const nonce = crypto.randomBytes(24).toString('hex');
     this.entries.set(nonce, { ...signIn, client, expires: now + TTL_MS });
-    this.byClient.set(client, [...(this.byClient.get(client) ?? []), nonce]);
+    this.byClient.set(client, own.add(nonce));
     return nonce;
   }
 
@@ -54,8 +54,8 @@ export class PendingSignIns {
     const entry = this.entries.get(nonce);
     if (!entry) return;
     this.entries.delete(nonce);
-    const rest = (this.byClient.get(entry.client) ?? []).filter((n) => n !== nonce);
-    if (rest.length) this.byClient.set(entry.client, rest);
-    else this.byClient.delete(entry.client);
+    const own = this.byClient.get(entry.client);
+    own?.delete(nonce);
+    if (own?.size === 0) this.byClient.delete(entry.client);
   }
 }
