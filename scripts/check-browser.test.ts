@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-// The check that `npm test` runs before the end-to-end stage (scripts/check-browser.mjs).
-const script = path.resolve(import.meta.dirname, '..', '..', 'scripts', 'check-browser.mjs');
+// The check that `npm test` runs before the end-to-end stage.
+const script = path.join(import.meta.dirname, 'check-browser.mjs');
 const check = (chromiumPath: string) =>
   spawnSync(process.execPath, [script], {
     env: { PATH: process.env.PATH, CHROMIUM_PATH: chromiumPath },
