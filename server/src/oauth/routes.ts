@@ -42,7 +42,7 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
  * The origins a sign-in may be sent back to: the public origin's, and when that is a loopback address
  * the same port under the other loopback names. Never the request's Host, which the sender chooses.
  */
-export function redirectOrigins(publicOrigin: string): Set<string> {
+function redirectOrigins(publicOrigin: string): Set<string> {
   const base = new URL(publicOrigin);
   if (!LOOPBACK_HOSTS.includes(base.hostname)) return new Set([base.origin]);
   return new Set(
