@@ -183,7 +183,7 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
       .header('referrer-policy', 'no-referrer')
       .header(
         'content-security-policy',
-        "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+        "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'self'",
       )
       .send(BLANK_PAGE),
   );
