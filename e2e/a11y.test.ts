@@ -13,6 +13,14 @@ import { accountName, dismissToasts, openSignIn, signIn, signInButton, signInSet
 const MAIN = 'Анна Смирнова';
 const NO_TASKS = 'Для Вас пока что нет заданий, повторите позже';
 const TABS = ['Фото', 'Запись', 'Фото и комментарий', 'Заявки в друзья', 'Подписка на группу/страницу'];
+const ORDERING_TABS = [
+  'Фото',
+  'Запись',
+  'Комментарии',
+  'Фото с комментарием',
+  'Заявки в друзья',
+  'Подписка на группу/страницу',
+];
 
 /** Violations as "rule: targets" lines, so a failure names what to mend. */
 async function expectNoViolations(page: Page, where: string): Promise<void> {
@@ -58,18 +66,19 @@ async function openMenuEntry(page: Page, entry: string, title = entry): Promise<
 }
 
 /** Selects a tab as a keyboard user does: arrows from the selected tab, then Enter. */
-async function selectTab(page: Page, name: string): Promise<void> {
-  const tabs = page.getByRole('tab');
-  const selected = page.getByRole('tab', { selected: true });
+async function selectTab(page: Page, name: string, names: string[] = TABS): Promise<void> {
+  // the screen's own tabs come first; a form below may have tabs of its own
+  const list = page.getByRole('tablist').first();
+  const tabs = list.getByRole('tab');
   const from = await tabs.evaluateAll((all) =>
     all.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
   );
-  const to = TABS.indexOf(name);
-  await selected.focus();
+  const to = names.indexOf(name);
+  await tabs.nth(from).focus();
   for (let i = from; i < to; i++) await page.keyboard.press('ArrowRight');
   await expect(tabs.nth(to)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+  await expect(list.getByRole('tab', { name, exact: true, selected: true })).toBeVisible();
 }
 
 // ---- pixels ---------------------------------------------------------------------------------------
@@ -168,6 +177,9 @@ test('sign-in and its window: no axe violation; the window is a modal dialog tha
 }) => {
   await openSignIn(page);
   await expect(page).toHaveTitle('Авторизация — Orvane');
+  // pinch-zoom stays on
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
   await expect(page.getByRole('heading', { level: 1, name: 'Orvane — лайки за лайк-коины' })).toBeAttached();
   await expectNoViolations(page, 'the sign-in screen');
 
@@ -223,6 +235,7 @@ test('the rating prompt: no axe violation; closing it puts focus on the screen h
 test('the earning tabs, the menu and its screens: no axe violation; focus follows the screen', async ({
   page,
 }) => {
+  test.slow(); // axe over eight screens
   await signInSettled(page, MAIN);
   await dismissToasts(page);
   await expect(button(page, 'Лайк')).toBeVisible();
@@ -424,4 +437,23 @@ test('the footer addresses are links that open in the app window and get focus b
     await expect(browserDialog(page)).toHaveCount(0);
     await expect(link).toBeFocused();
   }
+});
+
+test('the ordering screen and its tabs: no axe violation, one Tab stop', async ({ page }) => {
+  test.slow(); // axe over six tabs
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  await openMenuEntry(page, 'Добавить задачу на лайки', 'Задания на лайки');
+  await expect(page).toHaveTitle('Добавить задачу на лайки — Orvane');
+  await expect(page.getByRole('tablist').first().getByRole('tab')).toHaveCount(ORDERING_TABS.length);
+  await expectNoViolations(page, `the ordering tab "${ORDERING_TABS[0]}"`);
+  for (const name of ORDERING_TABS.slice(1)) {
+    await selectTab(page, name, ORDERING_TABS);
+    await expect(page.getByRole('tabpanel', { name, exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectNoViolations(page, `the ordering tab "${name}"`);
+  }
+  await page.getByRole('tablist').first().getByRole('tab', { selected: true }).focus();
+  await page.keyboard.press('Tab');
+  expect(await focusedRole(page)).not.toBe('tab');
 });

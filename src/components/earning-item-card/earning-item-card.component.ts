@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  contentChild,
-  effect,
-  inject,
-  input,
-  output,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, contentChild, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
-import { Announcer } from '../../a11y/announcer';
 import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 import { NO_TASKS } from '../../text/notices';
 import { EarningItemMediaDirective } from './earning-item-media.directive';
@@ -59,11 +49,5 @@ export class EarningItemCardComponent {
 
   constructor() {
     addIcons({ trash, thumbsUp, arrowForward });
-    // a notice takes the item's place silently; a screen reader hears it too
-    const announcer = inject(Announcer);
-    effect(() => {
-      const notice = this.notice();
-      if (notice) untracked(() => announcer.announce(notice === 'wait' ? WAIT_LINES.join(' ') : NO_TASKS));
-    });
   }
 }

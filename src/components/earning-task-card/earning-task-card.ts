@@ -6,13 +6,12 @@ import { answerMessage } from '../../providers/fetcher/answer-message';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
 import { ToastService } from '../../providers/toast/toast';
-import { NO_TASKS } from '../../text/notices';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
  * fetched when the card is created (on init, once every field of the subclass is set) and after each
  * successful follow or skip; failures show the server's message. A screen reader hears what a
- * follow or skip did (the server's words, shown nowhere else) and when nothing is left to offer.
+ * follow or skip did: the server's words, shown nowhere else.
  */
 @Directive()
 export abstract class EarningTaskCard<T extends { _id: string }> implements OnInit {
@@ -46,7 +45,6 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
           const task = isTask<T>(answer) ? answer : null;
           this.task.set(task);
           this.isLoading.set(false);
-          if (!task) this.announcer.announce(NO_TASKS);
         },
         error: (e: ServerError) => {
           this.task.set(null);

@@ -24,6 +24,7 @@ import { TaskToasts } from '../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../providers/task/task.types';
 import { lastSize } from '../../vk/vk-image';
 import { LAZY_ICONS } from '../lazy-icons';
+import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
 
 /** The image a row shows for its task; '' or nothing for none. */
 export type TaskImage = (task: TaskRecord) => string | null | undefined;
@@ -49,7 +50,17 @@ const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
 @Component({
   selector: 'task-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonCard, IonProgressBar, IonBadge, IonButton, IonIcon],
+  imports: [
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonProgressBar,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    OneTabStopDirective,
+  ],
   templateUrl: './task-list.component.html',
   styleUrl: './task-list.component.scss',
 })

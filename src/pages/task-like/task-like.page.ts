@@ -10,6 +10,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { TaskCommentComponent } from '../../components/task-comment/task-comment.component';
 import { TaskPhotoCommentComponent } from '../../components/task-photo-comment/task-photo-comment.component';
@@ -51,6 +52,7 @@ export const TASK_TABS = [
     TaskWallComponent,
     TaskCommentComponent,
     TaskPhotoCommentComponent,
+    OneTabStopDirective,
     TaskFollowComponent,
     TaskGroupInviteComponent,
   ],
@@ -62,6 +64,7 @@ export class TaskLikePage {
   private readonly user = inject(UserProvider);
 
   protected readonly tabs = TASK_TABS;
+  protected readonly tabId = (index: number): string => `ordering-tab-${index}`;
   readonly selectedIndex = signal(0);
   /** Taken from the profile once, when the screen is created; afterwards only the user moves it. */
   readonly autoLikeModel = signal(this.user.isAutoLike() === true);
