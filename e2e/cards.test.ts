@@ -90,7 +90,7 @@ async function expectGroupTask(page: Page, task: GroupTask | null): Promise<void
 }
 
 test.describe('friend-request card', () => {
-  test('a friend request pays the price after the next profile load, and the next task shows', async ({
+  test('a friend request pays the price, the balance shows it at once, and the next task shows', async ({
     page,
   }) => {
     await signInHome(page, MAIN);
@@ -110,8 +110,10 @@ test.describe('friend-request card', () => {
     const nextTask = (await (await next).json()) as FollowTask | null;
     expect(nextTask?._id).not.toBe(task!._id);
     await expectFollowTask(page, nextTask);
-    // the card leaves the balance alone; the profile load brings the reward
-    expect(await balance(page)).toBe(before);
+    // the answer carries the new balance; the next profile load agrees
+    const { coins } = (await follow.json()) as { coins: number };
+    expect(coins).toBe(before + task!.price);
+    await expect(page.getByTestId('balance')).toHaveText(String(coins));
 
     expect(await reopenHome(page)).toBe(before + task!.price);
   });
@@ -163,7 +165,7 @@ test.describe('friend-request card', () => {
 });
 
 test.describe('group card', () => {
-  test('a group join pays the price after the next profile load, and the next task shows', async ({
+  test('a group join pays the price, the balance shows it at once, and the next task shows', async ({
     page,
   }) => {
     await signInHome(page, MAIN);
@@ -183,7 +185,9 @@ test.describe('group card', () => {
     const nextTask = (await (await next).json()) as GroupTask | null;
     expect(nextTask?._id).not.toBe(task!._id);
     await expectGroupTask(page, nextTask);
-    expect(await balance(page)).toBe(before);
+    const { coins } = (await join.json()) as { coins: number };
+    expect(coins).toBe(before + task!.price);
+    await expect(page.getByTestId('balance')).toHaveText(String(coins));
 
     expect(await reopenHome(page)).toBe(before + task!.price);
   });
@@ -222,4 +226,40 @@ test('an account with nothing to offer sees the no-task text in both cards, with
   expect(await openTab(page, GROUP_TAB, 'group-invites')).toBeNull();
   await expect(page.getByText(NO_TASKS)).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test("a dropped card's late answer shows nothing, an error included; a double tap sends one request", async ({
+  page,
+}) => {
+  await signInHome(page, MAIN);
+  const task = await openTab<FollowTask>(page, FOLLOW_TAB, 'task-friends');
+  expect(task).not.toBeNull();
+  await expectFollowTask(page, task);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const follows: string[] = [];
+  await page.route('**/task-friends/follow', async (route) => {
+    follows.push(route.request().url());
+    await held;
+    await route.fulfill({ status: 400, json: { message: 'Заявка не отправлена' } });
+  });
+  const asked = page.waitForRequest((r) => pathOf(r) === '/task-friends/follow');
+  await page.getByRole('button', { name: 'Отправить заявку' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await asked;
+  await page.locator('ion-segment-button', { hasText: 'Фото' }).first().click();
+  await expect(page.getByTestId('follow-task')).toHaveCount(0);
+  const answered = page.waitForResponse((r) => pathOf(r) === '/task-friends/follow');
+  release();
+  expect((await answered).status()).toBe(400);
+  // the earning screen goes on as if nothing happened: a round trip later still no notice
+  await expect(page.getByTestId('feed-photo')).toBeVisible();
+  const wall = page.waitForResponse((r) => pathOf(r) === '/api/wall');
+  await page.locator('ion-segment-button', { hasText: 'Запись' }).click();
+  await wall;
+  await expect(page.getByTestId('post-card')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(follows).toHaveLength(1);
 });

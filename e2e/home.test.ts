@@ -219,6 +219,9 @@ test('the hostile post shows as text and runs nothing; liking a post shows the n
   await expect(text).toContainText('Жми сюда');
   await expect(text.locator('b')).toHaveText('забирай приз');
   await expect(text.locator('script')).toHaveCount(0);
+  // its image goes as well: a post's pictures are its attachments
+  expect(post.text).toContain('<img');
+  await expect(text.locator('img')).toHaveCount(0);
   await expect(text.locator('[onerror], [onclick]')).toHaveCount(0);
   expect(await text.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
   await text.locator('b').click();
@@ -292,6 +295,33 @@ test('the wait notice after nine empty answers; the tenth fetch is held back', a
   expect(await post).not.toBeNull();
   await expect(page.getByTestId('wait-notice')).toHaveCount(0);
   expect(sent).toHaveLength(9);
+
+  // Back on "Фото" during the wait: the tab switch fetches, the run goes on without items and is
+  // held back again at the twentieth call. Only a held-back call ends the spinner here.
+  await tab(page, 'Фото').click();
+  const card = page.getByTestId('photo-card');
+  await expect(card.getByTestId('wait-notice')).toBeVisible();
+  await expect(card.getByLabel('Загрузка')).toHaveCount(0);
+  expect(sent).toHaveLength(18);
+});
+
+test('two taps in one frame send one like; the next photo takes taps again', async ({ page }) => {
+  const first = nextItem(page, isPhotoFetch(0));
+  await signInSettled(page, MAIN);
+  await expect(photo(page)).toHaveAttribute('src', lastSrc((await first)!));
+  const likes: string[] = [];
+  page.on('request', (r) => {
+    if (pathOf(r.url()) === '/api/like') likes.push(r.url());
+  });
+  const next = nextItem(page, isPhotoFetch(0));
+  // both taps land before the card can hide its buttons
+  await control(page, 'Лайк').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const following = (await next)!;
+  await expect(photo(page)).toHaveAttribute('src', lastSrc(following));
+  expect(likes).toHaveLength(1);
 });
 
 test('nothing to offer: the no-tasks notice in tab 2, the wait notice in tab 0', async ({ page }) => {

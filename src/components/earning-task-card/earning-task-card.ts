@@ -6,6 +6,7 @@ import { answerMessage } from '../../providers/fetcher/answer-message';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
 import { ToastService } from '../../providers/toast/toast';
+import { UserProvider } from '../../providers/user/user';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
@@ -18,7 +19,10 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly announcer = inject(Announcer);
+  private readonly user = inject(UserProvider);
   private destroyed = false;
+  /** The task on show whose follow or skip is under way: one request per task, further taps wait. */
+  private actingOn: T | null = null;
 
   readonly task = signal<T | null>(null);
   readonly isLoading = signal(false);
@@ -68,16 +72,25 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
 
   private act(request: (task: T) => Observable<unknown>): void {
     const task = this.task();
-    if (!task) return;
+    if (!task || this.actingOn === task) return;
+    this.actingOn = task;
     request.call(this, task).subscribe({
-      // an action that finishes after the card was dropped starts no fetch
+      // a card dropped meanwhile ignores the answer, a failure included: no fetch, no notice
       next: (answer) => {
         if (this.destroyed) return;
+        const coins = (answer as { coins?: unknown } | null)?.coins;
+        // a follow or join that pays tells the new balance, as a like does
+        if (typeof coins === 'number') this.user.coins.set(coins);
         const message = answerMessage(answer);
         if (message) this.announcer.announce(message);
         this.getTask();
       },
-      error: (e: ServerError) => this.statusToast(e.message),
+      error: (e: ServerError) => {
+        if (this.destroyed) return;
+        // the same task stays on show and may be tried again
+        this.actingOn = null;
+        this.statusToast(e.message);
+      },
     });
   }
 }

@@ -93,20 +93,71 @@ describe('FrontTaskFollowComponent', () => {
     expect(el().querySelector('swiper-container')?.getAttribute('pagination')).toBe('true');
   });
 
-  it('follow sends the owner as followId, then shows the spinner until the next task, leaving the balance alone', async () => {
+  it.each<[string, object, number]>([
+    ['a numeric coins sets the balance', { message: 'Заявка отправлена', coins: 999 }, 999],
+    ['no coins leaves it', { message: 'Заявка отправлена' }, 100],
+    ['coins as text leaves it', { coins: '999' }, 100],
+  ])(
+    'follow sends the owner as followId, then shows the spinner until the next task; %s',
+    async (_name, answer, balance) => {
+      coins.set(100);
+      await render();
+      fetchReq().flush(task('a'));
+      await render();
+      button('follow').click();
+      const follow = http.expectOne(ENV.api + 'task-friends/follow');
+      expect(follow.request.body).toEqual({ followId: 500, userId: 7, token: 'tok' });
+      follow.flush(answer);
+      await render();
+      expect(el().querySelector('ion-spinner')).not.toBeNull();
+      fetchReq().flush(task('b'));
+      await render();
+      expect(el().querySelector('swiper-slide img')?.getAttribute('src')).toBe('big-b-0');
+      expect(coins()).toBe(balance);
+    },
+  );
+
+  it.each([
+    ['follow', 'follow', 'task-friends/follow'],
+    ['skip', 'skip', 'task-friends/ignore'],
+    ['follow then skip', 'skip', 'task-friends/follow'],
+  ])(
+    'one request per task on show: %s tapped again before the answer sends nothing more',
+    async (_name, second, path) => {
+      await render();
+      fetchReq().flush(task('a'));
+      await render();
+      const first = path.endsWith('follow') ? 'follow' : 'skip';
+      button(first).click();
+      button(second).click();
+      button('complain').click();
+      const sent = http.match((r) => r.method === 'POST');
+      expect(sent.map((r) => r.request.url)).toEqual([ENV.api + path]);
+      sent[0].flush({});
+      fetchReq().flush(task('b'));
+      await render();
+      // the next task takes taps again
+      button('follow').click();
+      http.expectOne(ENV.api + 'task-friends/follow').flush({});
+      fetchReq().flush(null);
+    },
+  );
+
+  it.each([
+    ['a failure', (req: TestRequest) => flushError(req, 'Заявка не отправлена')],
+    ['an answer', (req: TestRequest) => req.flush({ coins: 999 })],
+  ])('%s arriving after the card was dropped is ignored', async (_name, answer) => {
+    coins.set(100);
     await render();
     fetchReq().flush(task('a'));
     await render();
     button('follow').click();
     const follow = http.expectOne(ENV.api + 'task-friends/follow');
-    expect(follow.request.body).toEqual({ followId: 500, userId: 7, token: 'tok' });
-    follow.flush({ coins: 999 });
-    await render();
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
-    fetchReq().flush(task('b'));
-    await render();
-    expect(el().querySelector('swiper-slide img')?.getAttribute('src')).toBe('big-b-0');
+    fixture.destroy();
+    answer(follow);
+    expect(toast.show).not.toHaveBeenCalled();
     expect(coins()).toBe(100);
+    http.expectNone((r) => r.url.startsWith(ENV.api + 'task-friends?'));
   });
 
   it.each(['complain', 'skip'])('%s skips with the task id and shows the next task', async (label) => {

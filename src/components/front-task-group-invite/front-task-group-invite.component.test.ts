@@ -65,7 +65,7 @@ describe('FrontTaskGroupInviteComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(7) } },
+        { provide: UserProvider, useValue: { userId: signal(7), coins: signal(100) } },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: toast },
       ],
@@ -147,18 +147,31 @@ describe('FrontTaskGroupInviteComponent', () => {
     expect(el().textContent).toContain(NO_TASKS);
   });
 
-  it('every warning icon and the forward arrow skip the task on show', async () => {
+  it('every warning icon and the forward arrow skip the task on show, once per task', async () => {
     await showTask();
-    const skips = [...el().querySelectorAll('[data-testid="complain"], [data-testid="skip"]')];
-    expect(skips.length).toBe(4);
-    skips.forEach((b) => (b as HTMLElement).click());
-    const reqs = http.match(ENV.api + 'group-invites/ignore');
-    expect(reqs.map((r) => r.request.body)).toEqual(Array(4).fill({ taskId: 'g1', userId: 7, token: 'tok' }));
-    // each success starts its own fetch
-    reqs.forEach((r) => r.flush({}));
-    const fetches = http.match((r) => r.method === 'GET' && r.url.startsWith(ENV.api + 'group-invites?'));
-    expect(fetches.length).toBe(4);
-    fetches.forEach((r) => r.flush(null));
+    const skips = () => [...el().querySelectorAll('[data-testid="complain"], [data-testid="skip"]')];
+    expect(skips().length).toBe(4);
+    for (let i = 0; i < 4; i++) {
+      (skips()[i] as HTMLElement).click();
+      // further taps before the answer, on any control, send nothing more
+      skips().forEach((b) => (b as HTMLElement).click());
+      (el().querySelector('[data-testid="join"]') as HTMLElement).click();
+      const reqs = http.match((r) => r.method === 'POST');
+      expect(reqs.map((r) => [r.request.url, r.request.body])).toEqual([
+        [ENV.api + 'group-invites/ignore', { taskId: 'g1', userId: 7, token: 'tok' }],
+      ]);
+      reqs[0].flush({});
+      fetchReq().flush(structuredClone(TASK));
+      await render();
+    }
+  });
+
+  it('a join that pays sets the balance from its answer', async () => {
+    await showTask();
+    (el().querySelector('[data-testid="join"]') as HTMLElement).click();
+    http.expectOne(ENV.api + 'group-invites/invite').flush({ message: 'Вы вступили в группу', coins: 321 });
+    expect(TestBed.inject(UserProvider).coins()).toBe(321);
+    fetchReq().flush(null);
   });
 
   it('a failed join shows the server message and keeps the task', async () => {

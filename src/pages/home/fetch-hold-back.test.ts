@@ -6,11 +6,15 @@ describe('FetchHoldBack', () => {
 
   const calls = (hold: FetchHoldBack, n: number) => Array.from({ length: n }, () => hold.begin());
 
-  it('holds back only the tenth call in a row; calls past it go out again', () => {
+  it('holds back the tenth call in a row and every tenth after it; the calls between go out', () => {
     const hold = new FetchHoldBack();
-    expect(calls(hold, 12)).toEqual([...Array(9).fill(true), false, true, true]);
+    const run = [...Array(9).fill(true), false];
+    expect(calls(hold, 12)).toEqual([...run, true, true]);
     expect(hold.countInRow).toBe(12);
     expect(hold.needWait()).toBe(true);
+    // a run that goes on during the wait sends nine more at most, then waits again
+    expect(calls(hold, 18)).toEqual([...run.slice(2), ...run]);
+    expect(hold.countInRow).toBe(30);
   });
 
   it('the first cool-down to end lifts the wait and starts the count afresh', () => {

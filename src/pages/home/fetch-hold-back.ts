@@ -1,6 +1,9 @@
 import { signal } from '@angular/core';
 
-/** A run of fetches without an item is held back at this call, for the cool-down below. */
+/**
+ * A run of fetches without an item is held back at this call and at every further tenth (20, 30, ...),
+ * for the cool-down below: a run that goes on during a wait (after a tab switch) sends at most nine.
+ */
 export const HOLD_BACK_AT = 10;
 export const COOL_DOWN_MS = 300_000;
 
@@ -18,7 +21,7 @@ export class FetchHoldBack {
   /** Counts a fetch about to begin; false when this one is held back, which starts the kind's wait. */
   begin(): boolean {
     this.countInRow += 1;
-    if (this.countInRow !== HOLD_BACK_AT) return true;
+    if (this.countInRow % HOLD_BACK_AT !== 0) return true;
     this.needWait.set(true);
     // each held-back call has a timer of its own; the first to fire ends the wait
     const timer = setTimeout(() => {

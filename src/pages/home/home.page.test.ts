@@ -186,6 +186,18 @@ describe('HomePage', () => {
       );
     });
 
+    it('during the wait a run without items after a tab switch sends nine at most, then waits again', () => {
+      profile.answer({});
+      for (let i = 0; i < 9; i++) photos[i].answer({});
+      page.onSelectedIndexChange(1);
+      page.onSelectedIndexChange(0);
+      for (let i = 9; i < 18; i++) photos[i].answer({});
+      expect(photos).toHaveLength(18);
+      expect(page.photoFetchCountInRow).toBe(20);
+      expect(page.isPhotoNeedWait()).toBe(true);
+      expect(page.isLoaded()).toBe(true);
+    });
+
     it('keeps retrying past 10 during the wait, and an item resets the counter', () => {
       profile.answer({});
       for (let i = 0; i < 9; i++) photos[i].answer({});
@@ -369,6 +381,41 @@ describe('HomePage', () => {
       sent[0].req.answer({ coins: 7 });
       expect(walls).toHaveLength(2);
       expect(photos).toHaveLength(1);
+    });
+
+    it.each<[string, (page: HomePage) => void]>([
+      ['like', (p) => p.onLike()],
+      ['skip', (p) => p.onIgnore()],
+      ['report', (p) => p.onComplaintPhoto()],
+    ])(
+      'one request per item shown: taps after a %s send nothing until the next item shows',
+      (_name, first) => {
+        start(taskPhoto);
+        first(page);
+        page.onLike();
+        page.onIgnore();
+        page.onComplaintPhoto();
+        expect(sent).toHaveLength(1);
+        sent[0].req.answer({ coins: 5 });
+        photos[1].answer(friendPhoto);
+        page.onLike();
+        page.onLike();
+        expect(sent).toHaveLength(2);
+        expect(sent[1].keys).toMatchObject({ ownerId: 501, itemId: 11 });
+      },
+    );
+
+    it('after a failed like the item takes no second request; a tab switch brings one that does', () => {
+      start();
+      page.onLike();
+      sent[0].req.fail();
+      page.onLike();
+      expect(sent).toHaveLength(1);
+      page.onSelectedIndexChange(1);
+      page.onSelectedIndexChange(0);
+      photos.at(-1)!.answer(friendPhoto);
+      page.onLike();
+      expect(sent).toHaveLength(2);
     });
 
     it('sends nothing without an item', () => {

@@ -126,6 +126,9 @@ export class HomePage implements OnInit {
   protected readonly hasItem = computed(() => this.ownerId() !== null && this.itemId() !== null);
 
   private destroyed = false;
+  /** Counts the items shown, and names the one a like, skip or complaint went out for. */
+  private shownItem = 0;
+  private actedOn = -1;
   /** Held so the download isn't dropped before the card's img takes it over. */
   private preloaded: HTMLImageElement | null = null;
 
@@ -278,6 +281,7 @@ export class HomePage implements OnInit {
   }
 
   private applyItem(fields: ItemFields): void {
+    this.shownItem += 1;
     this.price.set(fields.price);
     this.isTask.set(fields.isTask);
     this.taskId.set(fields.taskId);
@@ -310,18 +314,18 @@ export class HomePage implements OnInit {
   }
 
   postLike(type: 'photo' | 'post'): void {
-    if (!this.hasItem()) return;
+    if (!this.takeAction()) return;
     const keys: Params = { ...this.itemKeys(), commentId: this.selectedComment() };
     this.send(this.user.like(keys, type), () => 'Лайк засчитан');
   }
 
   postOnIgnore(): void {
-    if (!this.hasItem()) return;
+    if (!this.takeAction()) return;
     this.send(this.user.ignore(this.itemKeys()), () => 'Пропущено');
   }
 
   postOnComplaint(): void {
-    if (!this.hasItem()) return;
+    if (!this.takeAction()) return;
     this.send(this.user.complaint(this.itemKeys()), (answer) => answerMessage(answer) ?? 'Жалоба отправлена');
   }
 
@@ -332,6 +336,16 @@ export class HomePage implements OnInit {
   protected onCommentChange(event: CustomEvent<{ value?: unknown }>): void {
     const value = event.detail.value;
     this.selectedComment.set(typeof value === 'string' ? value : null);
+  }
+
+  /**
+   * One like, skip or complaint per item shown: taps that land before the card has hidden its
+   * controls (two in one frame) send nothing more until the next item shows.
+   */
+  private takeAction(): boolean {
+    if (!this.hasItem() || this.actedOn === this.shownItem) return false;
+    this.actedOn = this.shownItem;
+    return true;
   }
 
   private itemKeys(): Params {

@@ -147,11 +147,20 @@ describe('IgnoreFriendsPage', () => {
     const list = friends(12, 3);
     const root = await open(list);
     (saveButton(root) as HTMLElement).click();
+    // a second tap (two in one frame, or before the answer) sends no second save
+    (saveButton(root) as HTMLElement).click();
+    await fixture.whenStable();
+    expect(saveButton(root).disabled).toBe(true);
+    (saveButton(root) as HTMLElement).click();
     expect(saves.length).toBe(1);
     expect(toast.show).not.toHaveBeenCalled();
     settle(saves[0].answer);
+    await fixture.whenStable();
     expect(toast.show).toHaveBeenCalledExactlyOnceWith(text, 3000);
     expect(list.filter((f) => f.blocked).map((f) => f.id)).toEqual([100, 101, 102]);
     expect(saveButton(root).disabled).toBe(false);
+    // once answered, Save goes out again
+    (saveButton(root) as HTMLElement).click();
+    expect(saves.length).toBe(2);
   });
 });

@@ -70,6 +70,9 @@ export class IgnoreFriendsPage implements OnInit {
     return list.length <= MIN_FRIENDS_EXCLUSIVE || this.blockedCount() > MAX_IGNORED_FRIENDS;
   });
 
+  /** A save is under way: Save takes no second tap until it has answered. */
+  readonly isSaving = signal(false);
+
   ngOnInit(): void {
     this.user.getPersonalFriends();
   }
@@ -80,11 +83,18 @@ export class IgnoreFriendsPage implements OnInit {
   }
 
   onSave(): void {
-    if (this.isLimitBlockedFriends()) return;
+    if (this.isLimitBlockedFriends() || this.isSaving()) return;
     const blackList = (this.friendList() ?? []).filter((friend) => friend.blocked).map((friend) => friend.id);
+    this.isSaving.set(true);
     this.user.updateIgnoreFriendsIgnoreList({ blackList }).subscribe({
-      next: () => void this.toast.show('Список обновлен', 3000),
-      error: () => void this.toast.show('Ошибка при обновлении списка', 3000),
+      next: () => {
+        this.isSaving.set(false);
+        void this.toast.show('Список обновлен', 3000);
+      },
+      error: () => {
+        this.isSaving.set(false);
+        void this.toast.show('Ошибка при обновлении списка', 3000);
+      },
     });
   }
 }

@@ -82,9 +82,18 @@ describe('PostViewComponent', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
-  it("marks the text's images without a text of their own as decoration, keeps those with one", async () => {
-    await show({ text: 'a <img src="x"> b <img src="y" alt="Кот">' });
-    const images = [...el().querySelectorAll('[data-testid="post-text"] img')];
-    expect(images.map((image) => image.getAttribute('alt'))).toEqual(['', 'Кот']);
+  it.each([
+    ['a plain image', 'a <img src="https://tracker.example/p.gif"> b', 'a  b'],
+    [
+      'an image inside other markup',
+      '<b>a<IMG SRC="x" alt="Кот"></b> <a href="https://vk.com">b</a>',
+      '<b>a</b> <a href="https://vk.com">b</a>',
+    ],
+    ['no image', '<i>a</i> & b', '<i>a</i> &amp; b'],
+  ])("drops the text's images and keeps the rest: %s", async (_name, text, shown) => {
+    await show({ text });
+    const rendered = el().querySelector('[data-testid="post-text"]') as HTMLElement;
+    expect(rendered.querySelectorAll('img')).toHaveLength(0);
+    expect(rendered.innerHTML).toBe(shown);
   });
 });

@@ -9,7 +9,8 @@ import type { PostLayout } from './post-layout';
 
 /**
  * A VK wall post: its attachments as slides (loaded on demand), the audio lines of the wall layout and
- * the text as markup. Angular's sanitiser removes scripts, handlers and `javascript:` links from the text.
+ * the text as markup. Angular's sanitiser removes scripts, handlers and `javascript:` links from the text;
+ * images go too (see `withoutImages`).
  */
 @Component({
   selector: 'post-view',
@@ -36,7 +37,7 @@ export class PostViewComponent {
   );
   protected readonly text = computed(() => {
     const text = this.post().text;
-    return typeof text === 'string' ? withImageAlts(text) : '';
+    return typeof text === 'string' ? withoutImages(text) : '';
   });
 
   constructor() {
@@ -45,15 +46,14 @@ export class PostViewComponent {
 }
 
 /**
- * An image in a post's markup without a text of its own is read as decoration, not as an unnamed
- * picture. Parsed in a template, where nothing loads or runs; the sanitiser still has the last word.
+ * A post's markup without its images: its pictures are its attachments, and an image in the text would
+ * make the phone load whatever address the post names. The rest of the markup stays. Parsed in a
+ * template, where nothing loads or runs; the sanitiser still has the last word.
  */
-function withImageAlts(markup: string): string {
-  if (!markup.includes('<') || typeof document === 'undefined') return markup;
+export function withoutImages(markup: string): string {
+  if (!/<img/i.test(markup) || typeof document === 'undefined') return markup;
   const template = document.createElement('template');
   template.innerHTML = markup;
-  const images = template.content.querySelectorAll('img:not([alt])');
-  if (images.length === 0) return markup;
-  images.forEach((image) => image.setAttribute('alt', ''));
+  template.content.querySelectorAll('img').forEach((image) => image.remove());
   return template.innerHTML;
 }
