@@ -55,7 +55,8 @@ describe('SelectPostComponent', () => {
     ]);
     const text = el().querySelector('[data-testid="post-text"]') as HTMLElement;
     expect(text.querySelector('script')).toBeNull();
-    expect(text.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    // the handler goes with its image: post texts show no images at all
+    expect(text.querySelector('img')).toBeNull();
     expect(text.querySelector('b')?.textContent).toBe('жирный');
   });
 
