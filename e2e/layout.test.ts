@@ -109,3 +109,55 @@ test('button and tab texts show as written, without capitals', async ({ page }) 
     'Сохранить',
   );
 });
+
+test.describe('at 412 px', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('all five tab labels are in sight, whole; every tab has the same card width and corner', async ({
+    page,
+  }) => {
+    await signInSettled(page, ACCOUNT);
+    await dismissToasts(page);
+    const tabs = page.locator('page-home ion-segment-button');
+    await expect(tabs).toHaveCount(5);
+    for (const label of await tabs.locator('ion-label').all()) {
+      const rect = await box(label);
+      expect(rect.x).toBeGreaterThanOrEqual(0);
+      expect(rect.x + rect.width).toBeLessThanOrEqual(412);
+      // not cut short with an ellipsis
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+
+    const cards: Record<string, string> = {
+      Фото: '[data-testid="photo-card"] ion-card',
+      Запись: '[data-testid="post-card"] ion-card',
+      'Фото и комментарий': '[data-testid="photo-comment-card"] ion-card',
+      'Заявки в друзья': '[data-testid="follow-task"]',
+      'Подписка на группу/страницу': '[data-testid="group-post"]',
+    };
+    let width: number | null = null;
+    for (const [name, selector] of Object.entries(cards)) {
+      await tabs.filter({ hasText: new RegExp(`^\\s*${name.replace('/', '\\/')}\\s*$`) }).click();
+      const card = page.locator(selector).first();
+      const price = card.getByTestId('price').first();
+      await expect(price, name).toBeVisible();
+      const cardBox = await box(card);
+      width ??= cardBox.width;
+      expect(cardBox.width, name).toBeCloseTo(width, 0);
+      // the price in the top right corner of the picture or post (below tab 2's line), the warning
+      // (where there is one) at the top left
+      const holder = await box(card.locator('card-corner').first().locator('xpath=..'));
+      const priceBox = await box(price);
+      expect(cardBox.x + cardBox.width - (priceBox.x + priceBox.width), name).toBeLessThan(24);
+      expect(priceBox.y - holder.y, name).toBeLessThan(40);
+      const warning = card.getByTestId('complain').first();
+      if (await warning.count()) {
+        const warningBox = await box(warning);
+        expect(warningBox.x - cardBox.x, name).toBeLessThan(24);
+        expect(
+          Math.abs(warningBox.y + warningBox.height / 2 - (priceBox.y + priceBox.height / 2)),
+        ).toBeLessThan(8);
+      }
+    }
+  });
+});
