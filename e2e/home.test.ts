@@ -342,7 +342,7 @@ test('a failed like leaves the balance and shows no next photo until a tab switc
   const failed = page.waitForResponse(isGet('/api/like'));
   await control(page, 'Лайк').click();
   expect((await failed).status()).toBe(400);
-  await expect(photo(page)).toHaveCount(0);
+  await expect(photo(page)).toBeHidden();
   await expect(page.getByTestId('photo-card').getByLabel('Загрузка')).toBeVisible();
   expect(await balance(page)).toBe(before);
 

@@ -98,5 +98,5 @@ const initialBrotli = sum(initial, 'brotli');
 const ratio = initialBrotli / REFERENCE_INITIAL_BROTLI;
 console.log(
   `\nInitial brotli ${kB(initialBrotli)} = ${ratio.toFixed(2)} × the stock blank starter's ${kB(REFERENCE_INITIAL_BROTLI)}` +
-    ` (limit 1.20 ×, aim 1.10 ×)`,
+    ` (limit 1.20 ×, aim ≤ 0.95 ×)`,
 );

@@ -6,7 +6,8 @@ import {
   SPLASH_SCREEN,
   STATUS_BAR,
 } from '../platform/platform';
-import { MyApp, SPLASH_DELAY_MS } from './app.component';
+import { MyApp, SPLASH_DELAY_MS, SPLASH_MAX_MS } from './app.component';
+import { ShellService } from './shell.service';
 
 describe('MyApp', () => {
   let ready: () => void;
@@ -45,6 +46,7 @@ describe('MyApp', () => {
 
   it('waits for readiness, then styles the status bar and hides the splash 500 ms later', async () => {
     TestBed.createComponent(MyApp);
+    TestBed.inject(ShellService).firstScreenShown();
     await vi.advanceTimersByTimeAsync(1000);
     expect(styleDefault).not.toHaveBeenCalled();
     ready();
@@ -53,6 +55,18 @@ describe('MyApp', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     expect(hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['painted late', 800, 800],
+    ['never painted', null, SPLASH_MAX_MS],
+  ])('the splash waits for the first screen: %s', async (_name, paintAt, hiddenAt) => {
+    await becomeReady();
+    if (paintAt !== null) setTimeout(() => TestBed.inject(ShellService).firstScreenShown(), paintAt);
+    await vi.advanceTimersByTimeAsync(hiddenAt - 20);
+    expect(hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(40);
     expect(hide).toHaveBeenCalledTimes(1);
   });
 

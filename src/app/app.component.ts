@@ -7,8 +7,10 @@ import { defaultRatingConfig } from '../platform/rating';
 import { IndexPage } from '../pages/index/index.page';
 import { ShellService } from './shell.service';
 
-/** Delay between the platform's readiness and hiding the splash screen. */
+/** The splash screen stays at least this long after the platform's readiness... */
 export const SPLASH_DELAY_MS = 500;
+/** ...and until the first screen has been painted, but no longer than this (a screen that fails to load). */
+export const SPLASH_MAX_MS = 5000;
 
 /** Root component: its top navigator always holds exactly one shell. */
 @Component({
@@ -24,9 +26,10 @@ export class MyApp {
   private readonly ratingPrompt = inject(RATING_PROMPT);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly shell = inject(ShellService);
 
   constructor() {
-    inject(ShellService).register(() => this.nav().setRoot(IndexPage));
+    this.shell.register(() => this.nav().setRoot(IndexPage));
     void this.initializeApp();
   }
 
@@ -35,7 +38,12 @@ export class MyApp {
     await this.platform.ready();
     if (this.platform.os() === 'android') this.initAppReview();
     this.statusBar.styleDefault();
-    setTimeout(() => this.splash.hide(), SPLASH_DELAY_MS);
+    const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await Promise.all([
+      wait(SPLASH_DELAY_MS),
+      Promise.race([this.shell.firstScreenPainted, wait(SPLASH_MAX_MS)]),
+    ]);
+    this.splash.hide();
   }
 
   initAppReview(): void {

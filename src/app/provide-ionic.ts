@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export type IonicSetup = IonicConfig & { useSetInputAPI?: boolean };
@@ -19,8 +17,7 @@ export function provideIonic(config: IonicSetup = {}): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
+    // Overlay controllers are provided by the screens that open overlays, so their code stays lazy.
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

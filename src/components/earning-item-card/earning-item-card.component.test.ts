@@ -31,12 +31,15 @@ class Host {
 describe('EarningItemCardComponent', () => {
   let fixture: ComponentFixture<Host>;
   const el = () => fixture.nativeElement as HTMLElement;
+  // what the user can see: the part kept under the spinner is inert and hidden
+  const visible = (selector: string) =>
+    [...el().querySelectorAll(selector)].filter((e) => !e.closest('[inert]'));
   const shown = () => ({
-    spinner: !!el().querySelector('ion-spinner'),
-    wait: !!el().querySelector('[data-testid="wait-notice"]'),
-    noTasks: !!el().querySelector('[data-testid="no-tasks"]'),
-    media: !!el().querySelector('[data-testid="media"]'),
-    buttons: [...el().querySelectorAll('ion-button')].map((b) => b.getAttribute('data-testid')),
+    spinner: visible('ion-spinner').length > 0,
+    wait: visible('[data-testid="wait-notice"]').length > 0,
+    noTasks: visible('[data-testid="no-tasks"]').length > 0,
+    media: visible('[data-testid="media"]').length > 0,
+    buttons: visible('ion-button').map((b) => b.getAttribute('data-testid')),
   });
 
   beforeEach(() => {
@@ -86,6 +89,29 @@ describe('EarningItemCardComponent', () => {
     fixture.componentInstance.hasItem.set(hasItem);
     fixture.detectChanges();
     expect(shown()).toEqual(expected);
+  });
+
+  it('keeps the item part while the next item loads, hidden under the spinner', () => {
+    const host = fixture.componentInstance;
+    host.loaded.set(true);
+    host.hasItem.set(true);
+    fixture.detectChanges();
+    const parts = () => [el().querySelector('[data-testid="media"]'), ...el().querySelectorAll('ion-button')];
+    const before = parts();
+    const same = () => parts().every((part, i) => part !== null && part === before[i]);
+    // a like: loading, and the item's fields are cleared
+    host.loaded.set(false);
+    host.hasItem.set(false);
+    fixture.detectChanges();
+    expect(shown()).toEqual({ spinner: true, wait: false, noTasks: false, media: false, buttons: [] });
+    expect(same()).toBe(true);
+    expect(el().querySelector('ion-card')?.getAttribute('aria-busy')).toBe('true');
+    // the next item: the same elements, shown again
+    host.loaded.set(true);
+    host.hasItem.set(true);
+    fixture.detectChanges();
+    expect(same()).toBe(true);
+    expect(shown().buttons).toEqual(['ignore', 'like', 'next']);
   });
 
   it('reports each button, and shows the thumbs-up icon only when asked', () => {

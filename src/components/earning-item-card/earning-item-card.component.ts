@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, contentChild, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, contentChild, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +23,9 @@ const WAIT_LINES = [
  * there is one (both while a fetch runs during a wait), else the item part (the projected
  * `earningItemMedia` template, when there is an item) above the row of trash, thumbs-up and forward
  * arrow. Without an item the row offers only the forward arrow.
+ *
+ * While loading, the item part stays in place, hidden under the spinner and laid out as for an item,
+ * so a like re-creates no element and nothing under the card moves.
  */
 @Component({
   selector: 'earning-item-card',
@@ -46,6 +49,8 @@ export class EarningItemCardComponent {
   protected readonly media = contentChild(EarningItemMediaDirective);
   protected readonly waitLines = WAIT_LINES;
   protected readonly noTasks = NO_TASKS;
+  /** The item's layout: shown with an item, kept (hidden) while loading. */
+  protected readonly itemShape = computed(() => this.hasItem() || !this.loaded());
 
   constructor() {
     addIcons({ trash, thumbsUp, arrowForward });

@@ -109,8 +109,13 @@ describe('HomePage', () => {
   });
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  // an upgraded ion-button hands its name to the button in its shadow root
   const button = (name: string) =>
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[aria-label="${name}"]`);
+    [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[aria-label], ion-button'),
+    ].find(
+      (e) => e.getAttribute('aria-label') === name || !!e.shadowRoot?.querySelector(`[aria-label="${name}"]`),
+    ) ?? null;
   const render = () => fixture.detectChanges();
 
   /** The profile answers and the first photo arrives. */

@@ -22,15 +22,15 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { albums, exit, help, person, pricetags } from 'ionicons/icons';
 import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import { AuthorizationPage } from '../authorization/authorization.page';
-import { SHELL_CONTENT_ID, ShellMenuDirective, nextShellContentId } from './shell-menu.directive';
+import { SHELL_CONTENT_ID, nextShellContentId } from './shell-content-id';
+import { ShellMenuDirective } from './shell-menu.directive';
 import { PageEntry, Pages, loadHomePage } from './page.list';
 import { focusControl } from '../../a11y/focus';
 import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
+import { ShellService } from '../../app/shell.service';
 
 const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
@@ -63,6 +63,8 @@ type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 export class IndexPage implements AfterViewInit {
   private readonly auth = inject(AuthorizationProvider);
   private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
+  private readonly shell = inject(ShellService);
   private readonly navRef = viewChild.required<IonNav>('content');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly documentTitle = inject(Title);
@@ -81,9 +83,8 @@ export class IndexPage implements AfterViewInit {
   constructor() {
     // Ads are prepared from the start, before any sign-in. The ad service (and the profile service
     // it creates) loads beside the first screen rather than inside it.
-    const injector = inject(Injector);
+    const injector = this.injector;
     import('../../providers/ad/ad').then(({ AdProvider }) => injector.get(AdProvider)).catch(() => undefined);
-    addIcons({ pricetags, albums, person, help, exit });
   }
 
   ngAfterViewInit(): void {
@@ -104,7 +105,17 @@ export class IndexPage implements AfterViewInit {
     const home = loadHomePage();
     home.catch(() => undefined);
     const signedIn = await this.auth.isToken().catch(() => false);
-    await this.showFirst(() => (signedIn ? home : AuthorizationPage));
+    // The profile goes out while the earning screen's code still loads; the screen takes its answer.
+    await this.showFirst(() =>
+      signedIn ? Promise.all([home, this.startProfileLoad()]).then(([page]) => page) : AuthorizationPage,
+    );
+  }
+
+  /** A failure here only means the earning screen sends the load itself. */
+  private startProfileLoad(): Promise<void> {
+    return import('../../providers/user/user')
+      .then(({ UserProvider }) => this.injector.get(UserProvider).startProfileLoad())
+      .catch(() => undefined);
   }
 
   /** Always a fresh instance, also of the screen already shown. */
@@ -148,6 +159,7 @@ export class IndexPage implements AfterViewInit {
     if (!component) return;
     this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
     if (isFocusLostTo(this.host)) this.focusHeading();
+    this.shell.firstScreenShown();
   }
 
   /** After a menu entry or the logout: the new screen's heading takes focus once the menu is gone. */

@@ -182,6 +182,39 @@ describe('UserProvider', () => {
     expect(user.appVersionNumber()).toBe('1.2.3');
   });
 
+  it('a load started early waits for the version, and the next profile load takes its answer', async () => {
+    user.startProfileLoad();
+    await tick();
+    http.expectNone((r) => r.url.startsWith(`${ENV.api}api/userId`));
+    resolveVersion(10203);
+    await tick();
+    http.expectOne(`${ENV.api}api/userId?token=tok&appVersion=10203`).flush(profile({ coins: 7 }));
+    // the answer waits: no step runs before a screen asks
+    expect(log).toEqual(['GET api/userId']);
+    expect(user.userId()).toBeUndefined();
+    user.fetchUserId().subscribe(() => log.push('handler'));
+    expect(log).toEqual(['GET api/userId', 'GET api/userBonus', 'handler']);
+    expect(user.coins()).toBe(7);
+    settle();
+    // taken once: the load after it goes out again
+    user.fetchUserId().subscribe();
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`)).flush(profile());
+    settle();
+  });
+
+  it('a failed early load hands its failure to the screen that asks', async () => {
+    user.startProfileLoad();
+    resolveVersion(1);
+    await tick();
+    http
+      .expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`))
+      .flush({ message: 'nope' }, { status: 401, statusText: 'x' });
+    let failure: unknown;
+    user.fetchUserId().subscribe({ error: (e) => (failure = e) });
+    expect(failure).toMatchObject({ status: 401, message: 'nope' });
+    expect(log).toEqual(['GET api/userId']);
+  });
+
   it('the video bonus reloads the profile; a failed one does not', () => {
     user.userId.set(42);
     user.rewardBonus();

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { EMPTY, Observable, catchError, filter, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, filter, tap, throwError } from 'rxjs';
 import { FetcherProvider, Params } from '../fetcher/fetcher';
 import { COMPLAINT, IGNORE, IGNORE_FRIENDS, LIKE, USER_BONUS, USER_ID } from '../api/api';
 import { AuthorizationProvider } from '../authorization/authorization';
@@ -30,12 +30,20 @@ export class UserProvider {
   /** The update warning shows at most once per run. */
   isShowUpdate = false;
 
+  /** A profile load sent ahead of the screen that asks for it (see `startProfileLoad`). */
+  private early: { token: string | null | undefined; answer: Observable<ProfileAnswer> } | null = null;
+  /** Settles once the version code is known or known to be missing. */
+  private readonly versionCodeRead: Promise<void>;
+
   constructor() {
     // the profile belongs to one token: a logout or another sign-in leaves nothing of it behind
-    this.auth.tokenChanges.subscribe(() => this.clearProfile());
+    this.auth.tokenChanges.subscribe(() => {
+      this.early = null;
+      this.clearProfile();
+    });
     const version = inject(APP_VERSION);
     // a platform that can't tell (or throws at once) leaves the fields empty
-    Promise.resolve()
+    this.versionCodeRead = Promise.resolve()
       .then(() => version.getVersionCode())
       .then(
         (code) => this.appVersionCode.set(code),
@@ -52,10 +60,30 @@ export class UserProvider {
   /** Profile load; its steps run before the caller's handler. */
   fetchUserId(): Observable<ProfileAnswer> {
     const token = this.auth.getToken;
-    return this.fetcher.get<ProfileAnswer>(USER_ID, { token, appVersion: this.appVersionCode() }).pipe(
+    const early = this.early;
+    this.early = null;
+    // an early load serves only the token it was sent with
+    const source = early && early.token === token ? early.answer : this.profileRequest(token);
+    return source.pipe(
       this.forToken(token),
       tap((answer) => this.applyProfile(answer)),
     );
+  }
+
+  /**
+   * Sends the profile load now, while the screen that needs it is still loading its code; the next
+   * `fetchUserId()` takes this answer (or failure) instead of sending another. The steps of the
+   * profile still run only then, so everything after the load goes out in the usual order.
+   */
+  startProfileLoad(): void {
+    const token = this.auth.getToken;
+    const answer = new ReplaySubject<ProfileAnswer>(1);
+    this.early = { token, answer };
+    void this.versionCodeRead.then(() => this.profileRequest(token).subscribe(answer));
+  }
+
+  private profileRequest(token: string | null | undefined): Observable<ProfileAnswer> {
+    return this.fetcher.get<ProfileAnswer>(USER_ID, { token, appVersion: this.appVersionCode() });
   }
 
   getDailyBonus(): void {
