@@ -1,16 +1,21 @@
 #!/usr/bin/env node
-// Benchmark of the earning and ordering screens (not a test): drives the production build (local configuration)
-// in Chromium against the stand-in on loopback and prints medians.
+// Benchmark of the app as a finger uses it (not a test), the earning and ordering screens: drives the production build (local
+// configuration) in Chromium with Pixel 7 emulation (touch enabled, real taps) against the stand-in on
+// loopback, beside the stock blank starter for the start-up figures, and prints one table of p50/p90
+// and ratios. Every figure comes from the same run, its cases interleaved.
 //
-//   npm run bench                     builds dist/app, then runs this
-//   node scripts/bench.mjs [dist]     runs against an existing build (default dist/app)
+//   npm run bench [-- --port 4180]         builds dist/app, then runs this
+//   node scripts/bench.mjs [dist] [--port N] [--baseline DIR] [--runs N] [--likes N]
 //
-// Settings: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (navigations per throttling rate,
-// default 7), BENCH_LIKES (likes in the like run, default 200), BENCH_BARE (bare round-trip samples,
-// default 30).
+// --port: the stand-in's port (the blank starter is served on the next one), default 4180.
+// --baseline: the blank starter's project (default ../shared/baseline from the repository); its
+//   production build must be in dist/blank/browser (see its README). Without it the side-by-side
+//   figures are skipped with a note.
+// --runs: navigations per case and CPU rate (default 11); --likes: likes in the like run (default 200).
+// CHROMIUM_PATH: the browser (default /usr/bin/chromium).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import net from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
@@ -18,52 +23,74 @@ import { oauthParams } from './oauth-params.mjs';
 import { socialOrderRuns } from './bench-social-orders.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const given = path.resolve(root, process.argv[2] ?? 'dist/app');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const positional = args.filter((a, i) => !a.startsWith('--') && !(i > 0 && args[i - 1].startsWith('--')));
+const given = path.resolve(root, positional[0] ?? 'dist/app');
 // `ng build --output-path x` puts the browser files in x/browser
 const appDir = existsSync(path.join(given, 'index.html')) ? given : path.join(given, 'browser');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LIKES = Number(process.env.BENCH_LIKES ?? 200);
-const BARE = Number(process.env.BENCH_BARE ?? 30);
-const FRAME_MS = 1000 / 60;
+const PORT = Number(option('port', process.env.BENCH_PORT ?? 4180));
+const baselineRoot = path.resolve(
+  root,
+  option('baseline', process.env.BENCH_BASELINE ?? '../shared/baseline'),
+);
+const blankDir = path.join(baselineRoot, 'dist/blank/browser');
+const RUNS = Number(option('runs', process.env.BENCH_RUNS ?? 11));
+const LIKES = Number(option('likes', process.env.BENCH_LIKES ?? 200));
+const TAPS = 40;
+const FRIENDS = 40;
 
 // accounts of the seeded world: 1 has the most to like, 2 serves the bare round trips, 5 the navigations
 const LIKER = 1;
 const BARE_ACCOUNT = 2;
 const NAVIGATOR = 5;
 
+if (!Number.isInteger(PORT) || PORT <= 0 || PORT >= 65535) {
+  console.error(`--port wants a port number, not ${option('port')}`);
+  process.exit(1);
+}
 if (!existsSync(path.join(appDir, 'index.html'))) {
   console.error(`No build in ${appDir}: run "npm run build:local" first (or npm run bench).`);
   process.exit(1);
 }
+const hasBlank = existsSync(path.join(blankDir, 'index.html'));
 
-const median = (xs) => {
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  if (!s.length) return NaN;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
 };
-const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const p50 = (xs) => quantile(xs, 0.5);
+const p90 = (xs) => quantile(xs, 0.9);
 const ms = (x) => `${x.toFixed(1)} ms`;
-const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`;
+const x2 = (x) => `${x.toFixed(2)} ×`;
+const spread = (xs, unit = ms) => `${unit(p50(xs))} (${unit(Math.min(...xs))}–${unit(Math.max(...xs))})`;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+async function waitUntilServing(origin, child, output) {
+  for (let i = 0; i < 300; i++) {
+    if (child && child.exitCode !== null) throw new Error(`stand-in exited:\n${output()}`);
+    try {
+      if ((await fetch(`${origin}/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nothing answers at ${origin}:\n${output()}`);
 }
 
 async function startStandIn() {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://127.0.0.1:${PORT}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: String(PORT),
       HOST: '127.0.0.1',
       DB_FILE: ':memory:',
       MODERATION_DELAY_MS: '0',
@@ -75,17 +102,32 @@ async function startStandIn() {
   });
   let stderr = '';
   child.stderr.on('data', (d) => (stderr += d));
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`stand-in exited:\n${stderr}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+  try {
+    await waitUntilServing(origin, child, () => stderr);
+  } catch (e) {
+    child.kill();
+    throw e;
   }
-  child.kill();
-  throw new Error(`stand-in did not start:\n${stderr}`);
+  return { origin, child };
+}
+
+const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml' };
+
+/** The blank starter's build, served as files (unknown paths get its index.html, as a router wants). */
+async function serveBlank() {
+  const port = PORT + 1;
+  const server = http.createServer((req, res) => {
+    const wanted = path
+      .normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname))
+      .replace(/^[/\\]+/, '');
+    let file = path.join(blankDir, wanted);
+    if (!file.startsWith(blankDir) || !existsSync(file) || wanted === '')
+      file = path.join(blankDir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${port}`, server };
 }
 
 /** Signs in on the stand-in's own OAuth page and hands back the token of the redirect. */
@@ -103,140 +145,172 @@ async function tokenFor(browser, origin, accountId) {
   return token;
 }
 
-/** Notes when the earning screen's first photo has loaded, in ms since navigation start. */
-function watchFirstPhoto() {
+/** Init script: notes when `selector`'s element is first painted (visible, one frame later), and the layout shifts. */
+function watchFirst(selector) {
+  window.__shifts = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const check = () => {
-    const img = document.querySelector('img[data-testid="feed-photo"]');
-    if (img && img.complete && img.naturalWidth > 0 && window.__firstPhotoAt === undefined) {
-      requestAnimationFrame(() => (window.__firstPhotoAt ??= performance.now()));
-    }
+    if (window.__firstAt !== undefined || window.__firstPending) return;
+    const el = document.querySelector(selector);
+    if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) return;
+    window.__firstPending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => (window.__firstAt = window.__firstPhotoAt = performance.now())),
+    );
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener('load', check, true);
+  document.addEventListener('transitionend', check, true);
+  setInterval(check, 10);
 }
 
-async function appPage(browser, origin, token, rate = 1) {
+/** Pixel 7 emulation: a phone's viewport, touch enabled. */
+async function phone(browser, rate = 1) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.addInitScript((t) => localStorage.setItem('token', t), token);
-  await context.addInitScript(watchFirstPhoto);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
 
-async function navigation(browser, origin, token, rate) {
-  const { context, page } = await appPage(browser, origin, token, rate);
-  await page.goto(origin);
-  await page.waitForFunction(() => window.__firstPhotoAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__firstPhotoAt);
+const PHOTO = 'img[data-testid="feed-photo"]';
+
+/** Signed-in start → first photo painted, or the blank starter's start → its screen painted. */
+async function startUp(browser, target, rate) {
+  const { context, page } = await phone(browser, rate);
+  if (target.token) await context.addInitScript((t) => localStorage.setItem('token', t), target.token);
+  await context.addInitScript(watchFirst, target.selector);
+  await page.goto(target.origin);
+  await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  const at = await page.evaluate(() => window.__firstAt);
+  let shift = null;
+  if (target.token) {
+    // the layout after the first photo, as the start-up's own shifts end
+    await page.waitForTimeout(1000);
+    shift = await page.evaluate(() => window.__shifts);
+  }
   await context.close();
-  return at;
+  return { at, shift };
 }
 
-/** Closes what the first profile load may put over the screen (rating prompt, toasts). */
-async function clearOverlays(page) {
+/** Init script: times taps from the finger's touchstart. */
+function installTapTimer() {
+  let armed = null;
+  addEventListener('touchstart', (e) => armed && armed.t0 === null && (armed.t0 = e.timeStamp), true);
+  window.__arm = (kind) => {
+    const run = { t0: null };
+    armed = run;
+    window.__done = run.done = new Promise((resolve) => {
+      const finish = (value) => {
+        armed = null;
+        resolve(value);
+      };
+      setTimeout(() => finish(null), 10_000);
+      const painted = (then) =>
+        requestAnimationFrame(() => setTimeout(() => then(performance.now() - run.t0)));
+      if (kind === 'bare') {
+        document
+          .getElementById('bare')
+          .addEventListener('click', () => painted((t) => finish({ shown: t })), {
+            once: true,
+          });
+        return;
+      }
+      if (kind === 'like') {
+        const card = document.querySelector('[data-testid="photo-card"] ion-card');
+        const img = () => card.querySelector('img[data-testid="feed-photo"]');
+        const oldSrc = img()?.getAttribute('src');
+        let busy = false;
+        let shown = null;
+        const check = () => {
+          if (card.getAttribute('aria-busy') === 'true') busy = true;
+          else if (busy && shown === null) {
+            shown = -1;
+            painted((t) => (shown = t));
+          }
+          const now = img();
+          if (
+            shown !== null &&
+            now &&
+            now.getAttribute('src') !== oldSrc &&
+            now.complete &&
+            now.naturalWidth > 0
+          ) {
+            observer.disconnect();
+            painted((t) => {
+              const wait = () => (shown > 0 ? finish({ shown, loaded: t }) : setTimeout(wait));
+              wait();
+            });
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(card, { childList: true, subtree: true, attributes: true });
+        document.addEventListener('load', check, true);
+        return;
+      }
+      // the ignore list: every friend's row in place and visible
+      const check = () => {
+        const rows = document.querySelectorAll('page-ignore-friends ion-checkbox');
+        if (rows.length >= kind && rows[rows.length - 1].checkVisibility()) {
+          observer.disconnect();
+          painted((t) => finish({ shown: t }));
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  };
+}
+
+/** Arms the page's timer, taps like a finger, and hands back what the page measured (null: timed out). */
+async function timedTap(page, kind, selector) {
+  await page.evaluate((k) => window.__arm(k), kind);
+  await page.locator(selector).first().tap();
+  return page.evaluate(() => window.__done);
+}
+
+/** V8's used heap after forced collections. */
+async function heap(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function closeOverlays(page) {
+  // the first profile load may put the rating prompt or toasts over the screen
   await page.waitForTimeout(800);
   await page.evaluate(() => document.querySelectorAll('ion-alert, ion-toast').forEach((o) => o.dismiss?.()));
   await page.waitForFunction(() => !document.querySelector('ion-alert, ion-toast'));
 }
 
-/**
- * One tap on the thumbs-up, timed in the page: `shown` when the next photo's card has been painted
- * (its img in place with the new address, one frame later), `loaded` when its image has also loaded
- * and been painted.
- */
-function installLike() {
-  window.__likeOnce = () =>
-    new Promise((resolve) => {
-      const card = document.querySelector('[data-testid="photo-card"]');
-      const button = card?.querySelector('ion-button[data-testid="like"]');
-      const old = card?.querySelector('img[data-testid="feed-photo"]');
-      if (!button || !old) return resolve(null);
-      let shown = null;
-      let done = false;
-      const finish = (value) => {
-        if (done) return;
-        done = true;
-        observer.disconnect();
-        document.removeEventListener('load', check, true);
-        clearTimeout(timer);
-        resolve(value);
-      };
-      const check = () => {
-        const img = card.querySelector('img[data-testid="feed-photo"]');
-        if (!img || img === old) return;
-        if (shown === null) {
-          shown = -1;
-          requestAnimationFrame(() => (shown = performance.now() - t0));
-        }
-        if (img.complete && img.naturalWidth > 0) {
-          requestAnimationFrame(() => {
-            const loaded = performance.now() - t0;
-            finish({ shown: shown > 0 ? shown : loaded, loaded });
-          });
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(card, { childList: true, subtree: true, attributes: true });
-      document.addEventListener('load', check, true);
-      const timer = setTimeout(() => finish(null), 10_000);
-      const t0 = performance.now();
-      button.click();
-    });
-  window.__like = async (count) => {
-    const out = [];
-    for (let i = 0; i < count; i++) {
-      const t = await window.__likeOnce();
-      if (!t) break;
-      out.push(t);
-    }
-    return out;
-  };
+async function signedIn(browser, origin, token) {
+  const session = await phone(browser);
+  await session.context.addInitScript((t) => localStorage.setItem('token', t), token);
+  await session.context.addInitScript(watchFirst, PHOTO);
+  await session.context.addInitScript(installTapTimer);
+  await session.page.goto(origin);
+  await session.page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000 });
+  await closeOverlays(session.page);
+  return session;
 }
 
-/** V8's used heap, and the part of it that is objects rather than compiled code (from a heap snapshot). */
-async function heap(cdp) {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks = [];
-  const take = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const kinds = snapshot.meta.node_types[0];
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let objects = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const kind = kinds[nodes[i + type]];
-    if (kind !== 'code' && kind !== 'native') objects += nodes[i + size];
+const LIKE_BUTTON = '[data-testid="photo-card"] ion-button[data-testid="like"]';
+
+async function likes(page, count) {
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const t = await timedTap(page, 'like', LIKE_BUTTON);
+    if (!t) break;
+    out.push(t);
   }
-  return { used: usedSize, objects };
-}
-
-async function likeRun(browser, origin, token) {
-  const { context, page, cdp } = await appPage(browser, origin, token);
-  await context.addInitScript(installLike);
-  await page.goto(origin);
-  await page.waitForFunction(() => window.__firstPhotoAt !== undefined, null, { timeout: 60_000 });
-  await clearOverlays(page);
-  const first = await page.evaluate((n) => window.__like(n), 20);
-  const heap20 = first.length === 20 ? await heap(cdp) : null;
-  const rest = heap20 ? await page.evaluate((n) => window.__like(n), LIKES - 20) : [];
-  const all = [...first, ...rest];
-  if (all.length < LIKES) console.log(`  the feed ran out of photos after ${all.length} likes`);
-  const heapEnd = all.length === LIKES ? await heap(cdp) : null;
-  await context.close();
-  return { shown: all.map((t) => t.shown), loaded: all.map((t) => t.loaded), heap20, heapEnd };
+  return out;
 }
 
 /** The two requests a like needs (like, then the next fetch), bare from the page. */
-async function bareRun(browser, origin, token, userId) {
-  const { context, page } = await appPage(browser, origin, token);
-  await page.goto(`${origin}/oauth/blank.html`);
-  const times = await page.evaluate(
+async function bareRoundTrips(page, token, userId, samples) {
+  return page.evaluate(
     async ({ token, userId, samples }) => {
       const q = (params) =>
         Object.entries(params)
@@ -244,14 +318,9 @@ async function bareRun(browser, origin, token, userId) {
           .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
           .join('&');
       const fetchPhoto = async () =>
-        (
-          await fetch(
-            `/api?${q({ isPhotoAndComment: 0, token, userId, roadmap: 'friends.get?', params: 'fields=nickname', method: 'GET' })}`,
-          )
-        ).json();
+        (await fetch(`/api?${q({ isPhotoAndComment: 0, token, userId })}`)).json();
       const out = [];
       let item = await fetchPhoto();
-      if (!item || item.id == null) throw new Error(`no photo to like: ${JSON.stringify(item)}`);
       for (let i = 0; i < samples && item && item.id != null; i++) {
         const task = item._id != null;
         const keys = {
@@ -267,11 +336,69 @@ async function bareRun(browser, origin, token, userId) {
       }
       return out;
     },
-    { token, userId, samples: BARE },
+    { token, userId, samples },
   );
-  await context.close();
-  return times;
 }
+
+/** The ignore list with FRIENDS friends (the account's own list, repeated), opened from the menu by taps. */
+async function ignoreListOpen(browser, origin, token) {
+  const session = await signedIn(browser, origin, token);
+  const { page } = session;
+  await page.route('**/ignoreFriends?*', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const own = await (await route.fetch()).json();
+    const list = Array.from({ length: FRIENDS }, (_, i) => ({
+      ...own[i % own.length],
+      id: 9_000_000 + i,
+      first_name: `Друг${i}`,
+      blocked: false,
+    }));
+    await route.fulfill({ json: list });
+  });
+  await page.waitForSelector('ion-menu', { state: 'attached' });
+  await page.locator('ion-menu-button').first().tap();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(async () => (await document.querySelector('ion-menu').isOpen?.()) === true);
+  const t = await timedTap(page, FRIENDS, 'ion-menu ion-item:has-text("Игнор-лист друзей")');
+  await session.context.close();
+  return t?.shown ?? null;
+}
+
+/** Touch-to-click on a bare button of a blank page, painted: the browser's own part of a tap. */
+async function bareTaps(page, count) {
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const t = await timedTap(page, 'bare', '#bare');
+    if (t) out.push(t.shown);
+  }
+  return out;
+}
+
+function standInThroughput() {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['scripts/bench-server.mjs', '--port', String(PORT + 10)], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.once('exit', () => {
+      const row = /ratio stand-in ÷ bare same item \(same round\) \| ([^|]+)\|/.exec(out);
+      resolve(row ? row[1].trim() : null);
+    });
+  });
+}
+
+const median = p50;
+
+/** A signed-in phone page that notes its first photo (`window.__firstPhotoAt`), for the ordering cases. */
+async function appPage(browser, origin, token, rate = 1) {
+  const session = await phone(browser, rate);
+  await session.context.addInitScript((t) => localStorage.setItem('token', t), token);
+  await session.context.addInitScript(watchFirst, PHOTO);
+  return session;
+}
+const clearOverlays = closeOverlays;
 
 /**
  * Ordering screen, timed in the page from the tap on the menu entry "Добавить задачу на лайки" until the
@@ -375,64 +502,165 @@ async function orderingRun(browser, origin, token, rate) {
 }
 
 const { origin, child } = await startStandIn();
+const blank = hasBlank ? await serveBlank() : null;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
 try {
-  console.log(`Earning screen benchmark: ${appDir} against the stand-in at ${origin}\n`);
-  const [liker, bare, navigator] = [
+  console.log(`Benchmark: ${appDir} against the stand-in at ${origin}`);
+  console.log(
+    blank
+      ? `Blank starter: ${blankDir} at ${blank.origin}`
+      : `Blank starter: no build in ${blankDir} (build it as its README says, or pass --baseline): side-by-side start-up figures skipped`,
+  );
+  const [liker, bareToken, navigator] = [
     await tokenFor(browser, origin, LIKER),
     await tokenFor(browser, origin, BARE_ACCOUNT),
     await tokenFor(browser, origin, NAVIGATOR),
   ];
+  const app = { origin, token: navigator, selector: PHOTO };
+  const blankTarget = blank && { origin: blank.origin, selector: '#inc' };
 
-  await navigation(browser, origin, navigator, 1); // warm-up: the stand-in's first answers
+  // start-up, app and blank interleaved, at 1× and 4× CPU
+  const starts = {};
+  await startUp(browser, app, 1); // warm-up: the stand-in's first answers
+  if (blankTarget) await startUp(browser, blankTarget, 1);
   for (const rate of [1, 4]) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await navigation(browser, origin, navigator, rate));
-    console.log(
-      `navigation → first photo, ${rate}× CPU: median ${ms(median(runs))} (min ${ms(Math.min(...runs))}, max ${ms(Math.max(...runs))}, ${RUNS} runs)`,
-    );
+    starts[rate] = { app: [], blank: [], shift: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const a = await startUp(browser, app, rate);
+      starts[rate].app.push(a.at);
+      starts[rate].shift.push(a.shift);
+      if (blankTarget) starts[rate].blank.push((await startUp(browser, blankTarget, rate)).at);
+    }
   }
 
-  const bareTimes = await bareRun(browser, origin, bare, BARE_ACCOUNT);
-  const { shown, loaded, heap20, heapEnd } = await likeRun(browser, origin, liker);
-  const likeMedian = median(shown);
-  const bareMedian = median(bareTimes);
-  const budget = 1.2 * bareMedian + FRAME_MS;
-  console.log(
-    `\nlike → next photo shown: median ${ms(likeMedian)}, p90 ${ms(quantile(shown, 0.9))} (${shown.length} likes)`,
-  );
-  console.log(
-    `like → next photo shown with its image loaded: median ${ms(median(loaded))}, p90 ${ms(quantile(loaded, 0.9))}`,
-  );
-  console.log(
-    `bare like + fetch round trips: median ${ms(bareMedian)}, p90 ${ms(quantile(bareTimes, 0.9))} (${bareTimes.length} samples)`,
-  );
-  console.log(`  aim ≤ 1.2 × bare + one frame = ${ms(budget)}: ${likeMedian <= budget ? 'met' : 'missed'}`);
-  if (heap20 !== null && heapEnd !== null) {
-    const growth = (from, to) => {
-      const g = (to / from - 1) * 100;
-      return `${g >= 0 ? '+' : ''}${g.toFixed(1)} %`;
-    };
-    const aim = (from, to) => (Math.abs(to / from - 1) <= 0.1 ? 'met' : 'missed');
-    console.log(
-      `\nJS heap (V8 used size) after 20 likes: ${mb(heap20.used)}; after ${LIKES}: ${mb(heapEnd.used)} (${growth(heap20.used, heapEnd.used)}; aim within 10 %: ${aim(heap20.used, heapEnd.used)})`,
+  // likes, bare round trips and bare taps in rounds, so each sees the same machine
+  const bare = await phone(browser);
+  await bare.context.addInitScript(installTapTimer);
+  await bare.page.goto(`${origin}/oauth/blank.html`);
+  await bare.page.evaluate(() => {
+    document.body.innerHTML = '<button id="bare" style="font-size:24px;padding:16px">tap</button>';
+  });
+  const liking = await signedIn(browser, origin, liker);
+  const shown = [];
+  const loaded = [];
+  const roundTrips = [];
+  const bareTap = [];
+  let heap20 = null;
+  let heapEnd = null;
+  const ROUNDS = 10;
+  for (let round = 0; round < ROUNDS && shown.length < LIKES; round++) {
+    roundTrips.push(
+      ...(await bareRoundTrips(bare.page, bareToken, BARE_ACCOUNT, Math.ceil(LIKES / ROUNDS / 4))),
     );
-    console.log(
-      `  of it JS objects (compiled code left out): ${mb(heap20.objects)}; after ${LIKES}: ${mb(heapEnd.objects)} (${growth(heap20.objects, heapEnd.objects)}; aim: ${aim(heap20.objects, heapEnd.objects)})`,
-    );
-  } else {
-    console.log(`\nJS heap: not measured (the feed ran out of photos before ${LIKES} likes)`);
+    bareTap.push(...(await bareTaps(bare.page, Math.ceil(TAPS / ROUNDS))));
+    const want = Math.min(LIKES - shown.length, Math.ceil(LIKES / ROUNDS));
+    const got = await likes(liking.page, want);
+    shown.push(...got.map((t) => t.shown));
+    loaded.push(...got.map((t) => t.loaded));
+    if (got.length < want) break;
+    if (heap20 === null && shown.length >= 20) heap20 = await heap(liking.cdp);
   }
+  if (shown.length === LIKES) heapEnd = await heap(liking.cdp);
+  else console.log(`the feed ran out of photos after ${shown.length} likes`);
+  await liking.context.close();
+  await bare.context.close();
+
+  const ignoreOpens = [];
+  for (let i = 0; i < Math.min(RUNS, 7); i++) {
+    const t = await ignoreListOpen(browser, origin, navigator);
+    if (t !== null) ignoreOpens.push(t);
+  }
+
+  const throughput = await standInThroughput();
+
+  // the like's reference: the bare round trips plus the browser's own tap to a painted frame
+  const ref50 = p50(roundTrips) + p50(bareTap);
+  const ref90 = p90(roundTrips) + p90(bareTap);
+  const met = (ok) => (ok ? 'met' : 'missed');
+  const rows = [];
+  for (const rate of [1, 4]) {
+    const s = starts[rate];
+    if (s.blank.length) {
+      const ratio = p50(s.app) / p50(s.blank);
+      rows.push([
+        `signed-in start → first photo painted, ${rate}× CPU`,
+        `${spread(s.app)} vs blank ${spread(s.blank)} = ${x2(ratio)}`,
+        '≤ 1.3 ×',
+        met(ratio <= 1.3),
+      ]);
+    } else
+      rows.push([
+        `signed-in start → first photo painted, ${rate}× CPU`,
+        spread(s.app),
+        '≤ 1.3 × blank',
+        'no blank build',
+      ]);
+  }
+  const l50 = p50(shown);
+  const l90 = p90(shown);
+  rows.push([
+    'like: tap → next photo painted, p50 / p90',
+    `${ms(l50)} / ${ms(l90)} = ${x2(l50 / ref50)} / ${x2(l90 / ref90)} of ${ms(ref50)} / ${ms(ref90)}`,
+    '≤ 1.2 × / ≤ 1.4 ×',
+    met(l50 <= 1.2 * ref50 && l90 <= 1.4 * ref90),
+  ]);
+  rows.push([
+    '  of it: bare like + fetch, p50 / p90',
+    `${ms(p50(roundTrips))} / ${ms(p90(roundTrips))} (${roundTrips.length} samples)`,
+    '',
+    '',
+  ]);
+  rows.push([
+    '  of it: bare tap → click painted, p50 / p90',
+    `${ms(p50(bareTap))} / ${ms(p90(bareTap))} (${bareTap.length} taps)`,
+    '',
+    '',
+  ]);
+  rows.push([
+    'like: tap → next photo loaded and painted, p50 / p90',
+    `${ms(p50(loaded))} / ${ms(p90(loaded))}`,
+    '',
+    '',
+  ]);
+  if (heap20 !== null && heapEnd !== null) {
+    const growth = heapEnd / heap20 - 1;
+    rows.push([
+      `JS heap, 20 → ${LIKES} likes (after forced GC)`,
+      `${(heap20 / 1048576).toFixed(2)} → ${(heapEnd / 1048576).toFixed(2)} MB = ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`,
+      '≤ +5 %',
+      met(growth <= 0.05),
+    ]);
+  } else rows.push([`JS heap, 20 → ${LIKES} likes`, 'not measured (too few likes)', '≤ +5 %', '']);
+  rows.push([
+    `ignore list with ${FRIENDS} friends, cold open (tap → rows painted)`,
+    ignoreOpens.length ? spread(ignoreOpens) : 'not measured',
+    '≤ 100 ms',
+    ignoreOpens.length ? met(p50(ignoreOpens) <= 100) : '',
+  ]);
+  rows.push([
+    'stand-in GET api throughput ÷ bare Fastify route (npm run bench:server)',
+    throughput ? `${throughput}` : 'not measured',
+    '≥ 0.35 ×',
+    '',
+  ]);
+  const shifts = [...starts[1].shift, ...starts[4].shift];
+  rows.push([
+    'layout shift on the earning screen, start-up (CLS, Pixel 7)',
+    `${p50(shifts).toFixed(3)} (${Math.min(...shifts).toFixed(3)}–${Math.max(...shifts).toFixed(3)})`,
+    '≤ 0.02',
+    met(Math.max(...shifts) <= 0.02),
+  ]);
+
+  console.log(
+    `\n${RUNS} start-ups per case and rate, ${shown.length} likes; figures: p50 (min–max) unless noted\n`,
+  );
+  console.log('| figure | measured | aim | |');
+  console.log('|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
   console.log('\nOrdering screen, group tab:');
   await socialOrderRuns({
@@ -480,5 +708,6 @@ try {
   }
 } finally {
   await browser.close();
+  blank?.server.close();
   child.kill('SIGTERM');
 }
