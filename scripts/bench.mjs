@@ -469,7 +469,12 @@ async function orderingRun(browser, origin, token, rate) {
     const photos = await (await route.fetch()).json();
     const many = Array.from({ length: PICKER_PHOTOS }, (_, i) => {
       const photo = photos[i % photos.length];
-      const sizes = photo.sizes.map((size) => ({ ...size, url: `${size.url}?copy=${i}` }));
+      const sizes = photo.sizes.map((size) => {
+        // the addresses may carry a query of their own already
+        const url = new URL(size.url);
+        url.searchParams.set('copy', String(i));
+        return { ...size, url: url.href };
+      });
       return { ...photo, id: 10_000 + i, sizes };
     });
     await route.fulfill({ json: many });
