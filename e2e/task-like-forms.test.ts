@@ -346,15 +346,21 @@ test('the post picker shows a hostile post as text, fills the link, and closing 
   // account 7's first post holds a script, an onerror handler and a javascript: link
   await page.goto('/');
   const bonus = page.waitForResponse((r) => pathOf(r.url()) === '/api/userBonus');
+  let prompted = false;
+  page.on('request', (r) => {
+    if (pathOf(r.url()) === '/api/user-rate-banner') prompted = true;
+  });
   await signInButton(page).click();
   await inAppFrame(page).getByTestId('account-7').click();
   await inAppFrame(page).getByRole('button', { name: 'Разрешить' }).click();
   await expect(inAppWindow(page)).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
   await bonus;
-  await page.evaluate(() =>
-    document.querySelectorAll('ion-alert').forEach((a) => (a as HTMLElement & { dismiss(): void }).dismiss()),
-  );
+  // the rating prompt shows once its code has loaded, which may be after the bonus check
+  if (prompted) {
+    await page.locator('ion-alert').getByRole('button', { name: 'Не сейчас', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
   await openOrdering(page);
   await selectTab(page, WALL);
   const loaded = page.waitForResponse((r) => pathOf(r.url()) === '/taskLike/posts');
