@@ -545,10 +545,14 @@ try {
   // likes, bare round trips and bare taps in rounds, so each sees the same machine
   const bare = await phone(browser);
   await bare.context.addInitScript(installTapTimer);
-  await bare.page.goto(`${origin}/oauth/blank.html`);
-  await bare.page.evaluate(() => {
-    document.body.innerHTML = '<button id="bare" style="font-size:24px;padding:16px">tap</button>';
-  });
+  // a blank page of the stand-in's origin, answered by the browser itself: no app, no policy of a real page
+  await bare.page.route(`${origin}/bench-blank`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta name="viewport" content="width=device-width"><button id="bare" style="font-size:24px;padding:16px">tap</button>',
+    }),
+  );
+  await bare.page.goto(`${origin}/bench-blank`);
   const liking = await signedIn(browser, origin, liker);
   const shown = [];
   const loaded = [];
