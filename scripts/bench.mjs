@@ -204,11 +204,14 @@ function installTapTimer() {
     const run = { t0: null };
     armed = run;
     window.__done = run.done = new Promise((resolve) => {
+      let timer;
       const finish = (value) => {
-        armed = null;
-        resolve(value);
+        clearTimeout(timer);
+        if (armed === run) armed = null;
+        // a tap whose touch went unseen can't be timed
+        resolve(value && run.t0 !== null ? value : null);
       };
-      setTimeout(() => finish(null), 10_000);
+      timer = setTimeout(() => finish(null), 10_000);
       const painted = (then) =>
         requestAnimationFrame(() => setTimeout(() => then(performance.now() - run.t0)));
       if (kind === 'bare') {
