@@ -263,3 +263,12 @@ test("a dropped card's late answer shows nothing, an error included; a double ta
   await expect(page.locator('ion-toast')).toHaveCount(0);
   expect(follows).toHaveLength(1);
 });
+
+test('a card whose code cannot load says so instead of staying blank', async ({ page }) => {
+  await signInHome(page, MAIN);
+  await page.route('**/*.js', (route) => route.abort());
+  await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
+  await expect(page.getByTestId('tab-load-failed')).toHaveText(
+    'Не удалось загрузить вкладку. Проверьте соединение и перезапустите приложение.',
+  );
+});

@@ -91,6 +91,9 @@ export class HomePage implements OnInit {
     'Подписка на группу/страницу',
   ];
   protected readonly settings = SETTINGS;
+  /** A social card whose code could not be fetched (no connection) says so instead of staying blank. */
+  protected readonly loadFailed =
+    'Не удалось загрузить вкладку. Проверьте соединение и перезапустите приложение.';
   protected readonly tabId = (index: number): string => `earning-tab-${index}`;
 
   readonly selectedIndex = signal(0);
