@@ -5,10 +5,17 @@
  * What axe can't see through Ionic's shadow DOM is checked here by other means: contrast by rendered
  * pixels (the focus ring, the complaint icon), check-box names through the accessibility tree.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountName, dismissToasts, openSignIn, signIn, signInButton, signInSettled } from './helpers';
+import {
+  accountName,
+  dismissToasts,
+  expectNoViolations,
+  openSignIn,
+  signIn,
+  signInButton,
+  signInSettled,
+} from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const NO_TASKS = 'Для Вас пока что нет заданий, повторите позже';
@@ -21,15 +28,6 @@ const ORDERING_TABS = [
   'Заявки в друзья',
   'Подписка на группу/страницу',
 ];
-
-/** Violations as "rule: targets" lines, so a failure names what to mend. */
-async function expectNoViolations(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(found, `axe on ${where}`).toEqual([]);
-}
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });

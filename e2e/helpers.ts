@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, ConsoleMessage, FrameLocator, Locator, Page, expect } from '@playwright/test';
 import { oauthParams } from '../scripts/oauth-params.mjs';
 
@@ -147,4 +148,13 @@ export async function tokenFor(request: APIRequestContext, baseURL: string, user
   );
   expect(token, `a token for account ${userId}`).toBeTruthy();
   return token!;
+}
+
+/** Violations as "rule: targets" lines, so a failure names what to mend. */
+export async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(found, `axe on ${where}`).toEqual([]);
 }

@@ -13,6 +13,7 @@ import { Locator, Page, Request, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   balance,
+  expectNoViolations,
   inAppFrame,
   inAppWindow,
   openFromMenu,
@@ -112,12 +113,12 @@ async function openOrdering(page: Page): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText('Задания на лайки');
 }
 
+/** Selects a form's tab (the first one is selected when the screen opens) and waits for its list. */
 async function selectTab(page: Page, kind: Kind): Promise<void> {
-  if (kind === PHOTO) return;
+  const tab = screen(page).locator('ion-segment-button', { hasText: new RegExp(`^\\s*${kind.tab}\\s*$`) });
+  if (await tab.getByRole('tab', { selected: true }).count()) return;
   const listed = page.waitForResponse(isList(kind));
-  await screen(page)
-    .locator('ion-segment-button', { hasText: new RegExp(`^\\s*${kind.tab}\\s*$`) })
-    .click();
+  await tab.click();
   await listed;
 }
 
@@ -407,4 +408,29 @@ test('the auto-like check box turns the server setting over, then reloads the pr
   expect(await toggle()).toBe(was);
   await openOrdering(page);
   await expect(box).toBeChecked({ checked: was });
+});
+
+test('every ordering tab and both pickers pass axe', async ({ page }) => {
+  test.slow(); // six axe runs
+  await signInSettled(page, MAIN);
+  await openOrdering(page);
+  for (const kind of KINDS) {
+    await selectTab(page, kind);
+    await selectFilter(page, 'Модерируется');
+    await expect(rows(page).first()).toBeVisible();
+    await expectNoViolations(page, `the ordering tab "${kind.tab}"`);
+  }
+  for (const [kind, path, card] of [
+    [PHOTO, '/taskLike/photos', 'picker-photo'],
+    [WALL, '/taskLike/posts', 'picker-post'],
+  ] as const) {
+    await selectTab(page, kind);
+    const loaded = page.waitForResponse((r) => pathOf(r) === path);
+    await button(screen(page), 'Выбрать').click();
+    await loaded;
+    await expect(page.locator('ion-modal').getByTestId(card).first()).toBeVisible();
+    await expectNoViolations(page, `the picker of "${kind.tab}"`);
+    await button(page.locator('ion-modal'), 'Закрыть').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
 });

@@ -18,6 +18,8 @@ import { lastSize } from '../../../vk/vk-image';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
 
+const PHOTO_PICKER_TITLE = 'Последние 100 фотографий со стены ВК';
+
 /** The photo's VK link and its sizes as received. */
 export function photoResult(photo: VkPhoto): SelectedPhoto {
   return { url: `${SETTINGS.vkWebAddress}photo${photo.owner_id}_${photo.id}`, sizes: photo.sizes };
@@ -51,6 +53,7 @@ export class SelectPhotoComponent {
     }),
   );
   private readonly modal = inject(IonModalToken);
+  protected readonly title = PHOTO_PICKER_TITLE;
 
   constructor() {
     addIcons({ close });
@@ -76,5 +79,5 @@ export async function selectPhoto(
   await new Promise<void>((resolve, reject) =>
     tasks.getPhotos().subscribe({ next: () => resolve(), error: reject }),
   );
-  return openPicker<SelectedPhoto>(modals, SelectPhotoComponent);
+  return openPicker<SelectedPhoto>(modals, SelectPhotoComponent, PHOTO_PICKER_TITLE);
 }

@@ -20,6 +20,8 @@ import { PostViewComponent } from '../../post/post-view/post-view.component';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
 
+const POST_PICKER_TITLE = 'Последние 100 постов со стены ВК, исключая репосты';
+
 /** The picker's image rule: the best image without the 2560 step. */
 const pickerImage = imageRule(['photo_1280', 'photo_800', 'photo_640', 'photo_604', 'photo_320']);
 
@@ -44,6 +46,7 @@ const pickerImage = imageRule(['photo_1280', 'photo_800', 'photo_640', 'photo_60
 export class SelectPostComponent {
   protected readonly posts = inject(TaskProvider).posts;
   private readonly modal = inject(IonModalToken);
+  protected readonly title = POST_PICKER_TITLE;
   protected readonly imageRule = pickerImage;
 
   constructor() {
@@ -71,5 +74,5 @@ export async function selectPost(modals: ModalController, tasks: TaskProvider): 
   await new Promise<void>((resolve, reject) =>
     tasks.getWall().subscribe({ next: () => resolve(), error: reject }),
   );
-  return openPicker<string>(modals, SelectPostComponent);
+  return openPicker<string>(modals, SelectPostComponent, POST_PICKER_TITLE);
 }
