@@ -205,8 +205,11 @@ function installTapTimer() {
     armed = run;
     window.__done = run.done = new Promise((resolve) => {
       let timer;
+      // what a kind of tap leaves on the document, taken off when the tap ends
+      let detach = () => undefined;
       const finish = (value) => {
         clearTimeout(timer);
+        detach();
         if (armed === run) armed = null;
         // a tap whose touch went unseen can't be timed
         resolve(value && run.t0 !== null ? value : null);
@@ -252,6 +255,10 @@ function installTapTimer() {
         const observer = new MutationObserver(check);
         observer.observe(card, { childList: true, subtree: true, attributes: true });
         document.addEventListener('load', check, true);
+        detach = () => {
+          observer.disconnect();
+          document.removeEventListener('load', check, true);
+        };
         return;
       }
       // the ignore list: every friend's row in place and visible
