@@ -264,11 +264,18 @@ test("a dropped card's late answer shows nothing, an error included; a double ta
   expect(follows).toHaveLength(1);
 });
 
-test('a card whose code cannot load says so instead of staying blank', async ({ page }) => {
+test('a card whose code cannot load says so, and loads on the next visit of its tab', async ({ page }) => {
   await signInHome(page, MAIN);
   await page.route('**/*.js', (route) => route.abort());
   await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
   await expect(page.getByTestId('tab-load-failed')).toHaveText(
-    'Не удалось загрузить вкладку. Проверьте соединение и перезапустите приложение.',
+    'Не удалось загрузить вкладку. Проверьте соединение и откройте вкладку снова.',
   );
+  // the connection is back: leaving the tab and coming back asks for the code again
+  await page.unroute('**/*.js');
+  await page.locator('ion-segment-button', { hasText: 'Фото' }).first().click();
+  await expect(page.getByTestId('tab-load-failed')).toHaveCount(0);
+  await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
+  await expect(page.getByTestId('follow-task')).toBeVisible();
+  await expect(page.getByTestId('tab-load-failed')).toHaveCount(0);
 });

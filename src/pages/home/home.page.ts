@@ -28,8 +28,7 @@ import { BalanceHeaderComponent } from '../../components/balance-header/balance-
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
 import { EarningItemMediaDirective } from '../../components/earning-item-card/earning-item-media.directive';
-import { FrontTaskFollowComponent } from '../../components/front-task-follow/front-task-follow.component';
-import { FrontTaskGroupInviteComponent } from '../../components/front-task-group-invite/front-task-group-invite.component';
+import { LazyTabComponent, type TabLoader } from '../../components/lazy-tab/lazy-tab.component';
 import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
 import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { SETTINGS } from '../../environment/settings';
@@ -69,8 +68,7 @@ type ItemTab = 0 | 1 | 2;
     EarningItemCardComponent,
     EarningItemMediaDirective,
     PostViewComponent,
-    FrontTaskFollowComponent,
-    FrontTaskGroupInviteComponent,
+    LazyTabComponent,
     InAppLinkDirective,
     OneTabStopDirective,
   ],
@@ -91,9 +89,15 @@ export class HomePage implements OnInit {
     'Подписка на группу/страницу',
   ];
   protected readonly settings = SETTINGS;
-  /** A social card whose code could not be fetched (no connection) says so instead of staying blank. */
-  protected readonly loadFailed =
-    'Не удалось загрузить вкладку. Проверьте соединение и перезапустите приложение.';
+  /** The social cards load with their tab; a failed load is asked for again on the next visit. */
+  protected readonly loadFollowCard: TabLoader = () =>
+    import('../../components/front-task-follow/front-task-follow.component').then(
+      (m) => m.FrontTaskFollowComponent,
+    );
+  protected readonly loadGroupCard: TabLoader = () =>
+    import('../../components/front-task-group-invite/front-task-group-invite.component').then(
+      (m) => m.FrontTaskGroupInviteComponent,
+    );
   protected readonly tabId = (index: number): string => `earning-tab-${index}`;
 
   readonly selectedIndex = signal(0);
