@@ -2,13 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { Announcer } from './announcer';
 
 describe('Announcer', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    // other files' fixtures may leave their own status elements in the shared document
+    document.body.innerHTML = '';
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     vi.useRealTimers();
     document.body.innerHTML = '';
   });
 
-  const region = () => document.querySelector('[role="status"]') as HTMLElement;
+  const region = () => document.querySelector('.visually-hidden[role="status"]') as HTMLElement;
 
   it('reads a message in one polite region; messages close together in order; the same words again', () => {
     const announcer = TestBed.inject(Announcer);
@@ -29,6 +33,6 @@ describe('Announcer', () => {
     expect(region().textContent).toBe('');
     vi.runAllTimers();
     expect(region().textContent).toBe('Пропущено');
-    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(document.querySelectorAll('.visually-hidden[role="status"]')).toHaveLength(1);
   });
 });
