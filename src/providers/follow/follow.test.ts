@@ -1,11 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ENV } from '../../environment/environment';
-import { AuthorizationProvider } from '../authorization/authorization';
-import { UserProvider } from '../user/user';
+import { provideSignedInHttpTesting } from '../session/session-testing';
 import { FollowProvider } from './follow';
 
 describe('FollowProvider', () => {
@@ -14,12 +11,7 @@ describe('FollowProvider', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(7) } },
-        { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
-      ],
+      providers: provideSignedInHttpTesting(),
     });
     follow = TestBed.inject(FollowProvider);
     http = TestBed.inject(HttpTestingController);

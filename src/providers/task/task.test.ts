@@ -1,12 +1,10 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ENV } from '../../environment/environment';
-import { AuthorizationProvider } from '../authorization/authorization';
-import { UserProvider } from '../user/user';
 import { TaskProvider } from './task';
+import { provideSignedInHttpTesting } from '../session/session-testing';
 import type { TaskRecord } from './task.types';
 
 const record = (id: string, status = 'process'): TaskRecord =>
@@ -24,12 +22,7 @@ describe('TaskProvider', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(7) } },
-        { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
-      ],
+      providers: provideSignedInHttpTesting(),
     });
     tasks = TestBed.inject(TaskProvider);
     http = TestBed.inject(HttpTestingController);
