@@ -27,7 +27,9 @@ interface FeedItem {
 }
 
 const screen = (page: Page) => page.locator('page-ignore-friends');
-const boxes = (page: Page) => screen(page).locator('ion-checkbox');
+const boxes = (page: Page) => screen(page).getByRole('checkbox');
+/** The friends' names as the rows show them. */
+const shownNames = (page: Page) => screen(page).getByRole('listitem').allInnerTexts();
 const saveButton = (page: Page) => screen(page).getByRole('button', { name: 'Сохранить' });
 const isFriendsLoad = (url: URL, method: string) => method === 'GET' && url.pathname === '/ignoreFriends';
 
@@ -229,7 +231,7 @@ test("after a logout and another sign-in the list is the new account's, not the 
 }) => {
   await signInSettled(page, MANY_FRIENDS);
   await openIgnoreList(page);
-  const earlier = await boxes(page).allInnerTexts();
+  const earlier = await shownNames(page);
   await logOut(page);
 
   await signInSettled(page, ELEVEN_FRIENDS, 'screen');
@@ -256,7 +258,7 @@ test("after a logout and another sign-in the list is the new account's, not the 
 
   release();
   await expect(boxes(page)).toHaveCount(theirs.length);
-  const shown = await boxes(page).allInnerTexts();
+  const shown = await shownNames(page);
   expect(shown).toEqual(theirs.map((f) => `${f.first_name} ${f.last_name}`));
   expect(shown).not.toEqual(earlier);
   expect(sent.map((r) => r.method)).toEqual(['GET']);

@@ -47,6 +47,8 @@ const FRIENDS = 40;
 const LIKER = 1;
 const BARE_ACCOUNT = 2;
 const NAVIGATOR = 5;
+// the account scripts/bench-stand-in.mts adds, with FRIENDS friends, for the ignore list
+const IGNORE_LISTER = 1000;
 
 if (!Number.isInteger(PORT) || PORT <= 0 || PORT >= 65535) {
   console.error(`--port wants a port number, not ${option('port')}`);
@@ -86,10 +88,12 @@ async function waitUntilServing(origin, child, output) {
 
 async function startStandIn() {
   const origin = `http://127.0.0.1:${PORT}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  // the stand-in with one more account, whose ignore list holds FRIENDS friends
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-stand-in.mts'], {
     cwd: root,
     env: {
       ...process.env,
+      BENCH_FRIENDS: String(FRIENDS),
       PORT: String(PORT),
       HOST: '127.0.0.1',
       DB_FILE: ':memory:',
@@ -263,7 +267,7 @@ function installTapTimer() {
       }
       // the ignore list: every friend's row in place and visible
       const check = () => {
-        const rows = document.querySelectorAll('page-ignore-friends ion-checkbox');
+        const rows = document.querySelectorAll('page-ignore-friends input[type="checkbox"]');
         if (rows.length >= kind && rows[rows.length - 1].checkVisibility()) {
           observer.disconnect();
           painted((t) => finish({ shown: t }));
@@ -350,21 +354,26 @@ async function bareRoundTrips(page, token, userId, samples) {
   );
 }
 
-/** The ignore list with FRIENDS friends (the account's own list, repeated), opened from the menu by taps. */
-async function ignoreListOpen(browser, origin, token) {
+/**
+ * The ignore list with FRIENDS friends, opened from the menu by taps: the account's own list, straight
+ * from the stand-in; or (`rewritten`) a smaller account's list repeated to FRIENDS by page.route, the
+ * earlier setup, whose interception delays every request of the page and is kept for comparison.
+ */
+async function ignoreListOpen(browser, origin, token, rewritten = false) {
   const session = await signedIn(browser, origin, token);
   const { page } = session;
-  await page.route('**/ignoreFriends?*', async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const own = await (await route.fetch()).json();
-    const list = Array.from({ length: FRIENDS }, (_, i) => ({
-      ...own[i % own.length],
-      id: 9_000_000 + i,
-      first_name: `Друг${i}`,
-      blocked: false,
-    }));
-    await route.fulfill({ json: list });
-  });
+  if (rewritten)
+    await page.route('**/ignoreFriends?*', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const own = await (await route.fetch()).json();
+      const list = Array.from({ length: FRIENDS }, (_, i) => ({
+        ...own[i % own.length],
+        id: 9_000_000 + i,
+        first_name: `Друг${i}`,
+        blocked: false,
+      }));
+      await route.fulfill({ json: list });
+    });
   await page.waitForSelector('ion-menu', { state: 'attached' });
   await page.locator('ion-menu-button').first().tap();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
@@ -530,10 +539,11 @@ try {
       ? `Blank starter: ${blankDir} at ${blank.origin}`
       : `Blank starter: no build in ${blankDir} (build it as its README says, or pass --baseline): side-by-side start-up figures skipped`,
   );
-  const [liker, bareToken, navigator] = [
+  const [liker, bareToken, navigator, ignoreLister] = [
     await tokenFor(browser, origin, LIKER),
     await tokenFor(browser, origin, BARE_ACCOUNT),
     await tokenFor(browser, origin, NAVIGATOR),
+    await tokenFor(browser, origin, IGNORE_LISTER),
   ];
   const app = { origin, token: navigator, selector: PHOTO };
   const blankTarget = blank && { origin: blank.origin, selector: '#inc' };
@@ -588,10 +598,14 @@ try {
   await liking.context.close();
   await bare.context.close();
 
+  // both setups interleaved
   const ignoreOpens = [];
+  const rewrittenOpens = [];
   for (let i = 0; i < Math.min(RUNS, 7); i++) {
-    const t = await ignoreListOpen(browser, origin, navigator);
+    const t = await ignoreListOpen(browser, origin, ignoreLister);
     if (t !== null) ignoreOpens.push(t);
+    const r = await ignoreListOpen(browser, origin, navigator, true);
+    if (r !== null) rewrittenOpens.push(r);
   }
 
   const throughput = await standInThroughput();
@@ -659,6 +673,12 @@ try {
     ignoreOpens.length ? spread(ignoreOpens) : 'not measured',
     '≤ 100 ms',
     ignoreOpens.length ? met(p50(ignoreOpens) <= 100) : '',
+  ]);
+  rows.push([
+    `  the same, the list rewritten by page.route (the earlier setup)`,
+    rewrittenOpens.length ? spread(rewrittenOpens) : 'not measured',
+    '',
+    '',
   ]);
   rows.push([
     'stand-in GET api throughput ÷ bare Fastify route (npm run bench:server)',

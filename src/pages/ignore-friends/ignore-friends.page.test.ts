@@ -61,21 +61,26 @@ describe('IgnoreFriendsPage', () => {
     root.querySelector('ion-footer ion-button') as HTMLElement & {
       disabled: boolean;
     };
-  const boxes = (root: HTMLElement) => Array.from(root.querySelectorAll('ion-checkbox')) as HTMLElement[];
+  const boxes = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
 
   async function tick(root: HTMLElement, index: number, checked: boolean): Promise<void> {
-    boxes(root)[index].dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
+    const box = boxes(root)[index];
+    expect(box.checked).toBe(!checked);
+    box.click();
     await fixture.whenStable();
   }
 
   it('loads the friends once when opened and shows what the profile already holds', async () => {
     const root = await open(friends(3, 1));
     expect(user.getPersonalFriends).toHaveBeenCalledTimes(1);
-    expect(boxes(root).map((b) => b.textContent?.trim())).toEqual([
+    // each box is named by its label: the friend's name
+    expect(boxes(root).map((b) => b.labels?.[0]?.textContent?.trim())).toEqual([
       'Имя0 Фамилия0',
       'Имя1 Фамилия1',
       'Имя2 Фамилия2',
     ]);
+    expect(boxes(root).map((b) => b.checked)).toEqual([true, false, false]);
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://example.test/0.png');
     expect(
       root.querySelector('[data-testid="ignore-notice"]')?.textContent?.replace(/\s+/g, ' ').trim(),

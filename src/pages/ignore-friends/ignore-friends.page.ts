@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
@@ -30,8 +28,6 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonNote,
-    IonCheckbox,
     IonFooter,
     IonButton,
     BalanceHeaderComponent,
@@ -39,7 +35,7 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
   templateUrl: './ignore-friends.page.html',
   styleUrl: './ignore-friends.page.scss',
 })
-export class IgnoreFriendsPage implements OnInit {
+export class IgnoreFriendsPage {
   private readonly user = inject(UserProvider);
   private readonly toast = inject(ToastService);
 
@@ -67,12 +63,13 @@ export class IgnoreFriendsPage implements OnInit {
   /** A save is under way: Save takes no second tap until it has answered. */
   readonly isSaving = signal(false);
 
-  ngOnInit(): void {
+  constructor() {
+    // sent before the screen's own elements are built, so the answer comes back sooner
     this.user.getPersonalFriends();
   }
 
-  protected onToggle(friend: FriendRecord, checked: boolean): void {
-    friend.blocked = checked;
+  protected onToggle(friend: FriendRecord, event: Event): void {
+    friend.blocked = (event.target as HTMLInputElement).checked;
     this.marksChanged.update((n) => n + 1);
   }
 
