@@ -48,7 +48,7 @@ test('the app runs under its policies, and they refuse what a post could smuggle
   ).toBeGreaterThan(0);
   for (const tab of ['Запись', 'Заявки в друзья', 'Подписка на группу/страницу']) {
     await page.locator('ion-segment-button', { hasText: tab }).click();
-    await expect(page.locator('ion-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
   }
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Помощь' }).click();

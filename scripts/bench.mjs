@@ -312,10 +312,34 @@ async function signedIn(browser, origin, token) {
 
 const LIKE_BUTTON = '[data-testid="photo-card"] ion-button[data-testid="like"]';
 
-async function likes(page, count) {
+/**
+ * A timed like, tapped through the DevTools protocol alone: the like button's box from the DOM domain,
+ * a touch at its middle. The test driver's own helper script, which a locator's tap runs in the page,
+ * shares the page's JS heap and turns hot along with the likes; this way the heap figure holds the
+ * app's code and the timer's, nothing of the driver's.
+ */
+async function timedLike({ page, cdp }) {
+  await cdp.send('Runtime.evaluate', { expression: 'window.__arm("like")' });
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: LIKE_BUTTON });
+  if (!nodeId) return null;
+  await cdp.send('DOM.scrollIntoViewIfNeeded', { nodeId });
+  const { model } = await cdp.send('DOM.getBoxModel', { nodeId });
+  await cdp.send('DOM.disable');
+  const [x1, y1, , , x3, y3] = model.border;
+  await page.touchscreen.tap((x1 + x3) / 2, (y1 + y3) / 2);
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'window.__done',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  return result.value ?? null;
+}
+
+async function likes(session, count) {
   const out = [];
   for (let i = 0; i < count; i++) {
-    const t = await timedTap(page, 'like', LIKE_BUTTON);
+    const t = await timedLike(session);
     if (!t) break;
     out.push(t);
   }
@@ -587,7 +611,7 @@ try {
     );
     bareTap.push(...(await bareTaps(bare.page, Math.ceil(TAPS / ROUNDS))));
     const want = Math.min(LIKES - shown.length, Math.ceil(LIKES / ROUNDS));
-    const got = await likes(liking.page, want);
+    const got = await likes(liking, want);
     shown.push(...got.map((t) => t.shown));
     loaded.push(...got.map((t) => t.loaded));
     if (got.length < want) break;

@@ -14,6 +14,8 @@ type State = 'item' | 'loading' | 'friend-item' | 'empty';
         <ion-spinner />
       }
       @case ('item') {
+        <!-- a card keeps its spinner, hidden, while it shows an item -->
+        <div hidden><ion-spinner /></div>
         <button aria-label="Пожаловаться">!</button>
         <button aria-label="Пропустить">x</button>
         <button aria-label="Лайк">+</button>

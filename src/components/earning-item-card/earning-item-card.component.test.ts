@@ -31,9 +31,10 @@ class Host {
 describe('EarningItemCardComponent', () => {
   let fixture: ComponentFixture<Host>;
   const el = () => fixture.nativeElement as HTMLElement;
-  // what the user can see: the part kept under the spinner is inert and hidden
+  // what the user can see: the part kept under the spinner is inert and hidden, and so is the
+  // spinner between loads
   const visible = (selector: string) =>
-    [...el().querySelectorAll(selector)].filter((e) => !e.closest('[inert]'));
+    [...el().querySelectorAll(selector)].filter((e) => !e.closest('[inert], [hidden]'));
   const shown = () => ({
     spinner: visible('ion-spinner').length > 0,
     wait: visible('[data-testid="wait-notice"]').length > 0,
