@@ -301,7 +301,7 @@ test('the wait notice after nine empty answers; the tenth fetch is held back', a
   await tab(page, 'Фото').click();
   const card = page.getByTestId('photo-card');
   await expect(card.getByTestId('wait-notice')).toBeVisible();
-  await expect(card.getByLabel('Загрузка')).toHaveCount(0);
+  await expect(card.getByLabel('Загрузка')).toBeHidden();
   expect(sent).toHaveLength(18);
 });
 
