@@ -286,10 +286,26 @@ async function timedTap(page, kind, selector) {
   return page.evaluate(() => window.__done);
 }
 
-/** V8's used heap after forced collections. */
+/**
+ * V8's used heap after forced collections (`used`), and of it the code (`code`: bytecode and the
+ * compiled code of functions that turned hot), summed from a heap snapshot taken right after.
+ */
 async function heap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let codeSize = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) codeSize += nodes[i + size];
+  return { used: usedSize, code: codeSize };
 }
 
 async function closeOverlays(page) {
@@ -684,12 +700,22 @@ try {
     '',
   ]);
   if (heap20 !== null && heapEnd !== null) {
-    const growth = heapEnd / heap20 - 1;
+    const growth = heapEnd.used / heap20.used - 1;
+    const signed = (x, digits) => `${x >= 0 ? '+' : ''}${x.toFixed(digits)}`;
     rows.push([
       `JS heap, 20 → ${LIKES} likes (after forced GC)`,
-      `${(heap20 / 1048576).toFixed(2)} → ${(heapEnd / 1048576).toFixed(2)} MB = ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`,
+      `${(heap20.used / 1048576).toFixed(2)} → ${(heapEnd.used / 1048576).toFixed(2)} MB = ${signed(growth * 100, 1)} %`,
       '≤ +5 %',
       met(growth <= 0.05),
+    ]);
+    // what grows: V8's code of functions turning hot, or what the page keeps
+    const codeGrowth = heapEnd.code - heap20.code;
+    const rest = heapEnd.used - heap20.used - codeGrowth;
+    rows.push([
+      '  of it: code (bytecode, compiled code) / everything else',
+      `${signed(codeGrowth / 1048576, 3)} MB / ${signed(rest / 1048576, 3)} MB = ${signed((codeGrowth / heap20.used) * 100, 1)} % / ${signed((rest / heap20.used) * 100, 1)} %`,
+      '',
+      '',
     ]);
   } else rows.push([`JS heap, 20 → ${LIKES} likes`, 'not measured (too few likes)', '≤ +5 %', '']);
   rows.push([
