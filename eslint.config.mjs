@@ -3,7 +3,17 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'out-tsc/**',
+      'android/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [...tseslint.configs.recommended],
@@ -17,6 +27,16 @@ export default tseslint.config(
             {
               name: '@ionic/angular',
               message: 'Import each piece from its own entry, e.g. @ionic/angular/ion-button.',
+            },
+            {
+              name: '@ionic/angular/ion-nav',
+              message:
+                "Use AppNav (src/app/nav): Ionic's wrapper puts its whole Angular layer in the first bundle.",
+            },
+            {
+              name: '@ionic/angular/menu-controller',
+              message:
+                "Use MenuService (src/app/nav): Ionic's service puts its whole Angular layer in the first bundle.",
             },
           ],
         },

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Prints the initial and lazy JavaScript of a production build, raw and brotli.
-// Initial: the scripts and module preloads of index.html plus everything they import statically
+// Initial: the scripts (also those of the builder's inline loader) and module preloads of index.html plus everything they import statically
 // (the builder preloads only the first few chunks); lazy: the rest.
 // Usage: npm run size [-- <build folder>]   (default dist/app; a "browser" subfolder is found too)
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -25,6 +25,12 @@ for (const tag of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
   const address = /(?:src|href)=["']?([^"'\s>]+)/i.exec(text)?.[1];
   if (address && /\.m?js$/.test(address) && !/^[a-z]+:\/\//i.test(address))
     initialNames.add(address.replace(/^\.?\//, ''));
+}
+// With a hash-based Content Security Policy the builder loads its entry scripts from an inline
+// loader (var scripts = [['main-X.js', 'module', ...]]) instead of script tags: those are initial too.
+for (const loader of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
+  for (const entry of loader[1].matchAll(/\[\s*['"]([^'"\s]+\.m?js)['"]\s*,\s*['"]module['"]/g))
+    if (!/^[a-z]+:\/\//i.test(entry[1])) initialNames.add(entry[1].replace(/^\.?\//, ''));
 }
 
 function jsFiles(folder) {

@@ -33,6 +33,33 @@ describe('the built app, images and cross-origin answers', () => {
     expect(res.body).toContain(text);
   });
 
+  it('lets hashed build files be kept for good, revalidates the rest, and serves a rebuilt file anew', async () => {
+    fs.writeFileSync(path.join(dir, 'chunk-AB12CD34.js'), 'export const a = 1;');
+    const hashed = await t.app.inject({ method: 'GET', url: '/chunk-AB12CD34.js' });
+    expect(hashed.headers['cache-control']).toContain('immutable');
+    const index = await t.app.inject({ method: 'GET', url: '/', headers: html });
+    expect(index.headers['cache-control']).toBe('no-cache');
+
+    const again = await t.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { ...html, 'if-none-match': String(index.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>rebuilt app</title>');
+    fs.utimesSync(path.join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const rebuilt = await t.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { ...html, 'if-none-match': String(index.headers.etag) },
+    });
+    expect(rebuilt.statusCode).toBe(200);
+    expect(rebuilt.body).toContain('rebuilt app');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  });
+
   it('answers unknown non-GET paths with a JSON 404', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/nothing', payload: {} });
     expect(res.statusCode).toBe(404);

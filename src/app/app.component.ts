@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { SETTINGS } from '../environment/settings';
 import { PLATFORM_INFO, RATING_PROMPT, SPLASH_SCREEN, STATUS_BAR } from '../platform/platform';
 import { defaultRatingConfig } from '../platform/rating';
 import { IndexPage } from '../pages/index/index.page';
 import { ShellService } from './shell.service';
+import { AppNav } from './nav/app-nav.directive';
 
 /** The splash screen stays at least this long after the platform's readiness... */
 export const SPLASH_DELAY_MS = 500;
@@ -16,12 +16,12 @@ export const SPLASH_MAX_MS = 5000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
+  imports: [IonApp, AppNav],
   template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false" /></ion-app>`,
 })
 export class MyApp {
   protected readonly rootPage = IndexPage;
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild.required(AppNav);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly ratingPrompt = inject(RATING_PROMPT);
   private readonly statusBar = inject(STATUS_BAR);

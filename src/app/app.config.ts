@@ -7,7 +7,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
+    provideIonic({ swipeBackEnabled: false }),
     providePlatform(),
   ],
 };

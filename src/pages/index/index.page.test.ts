@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuService } from '../../app/nav/menu.service';
 import { ENV } from '../../environment/environment';
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/platform';
 import { AdProvider } from '../../providers/ad/ad';
@@ -41,7 +41,7 @@ describe('IndexPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: MenuController, useValue: { close: menuClose } },
+        { provide: MenuService, useValue: { close: menuClose } },
         { provide: AdProvider, useFactory: () => ({ created: ++adCreated }) },
       ],
     });

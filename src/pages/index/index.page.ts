@@ -18,10 +18,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import { AuthorizationPage } from '../authorization/authorization.page';
@@ -31,6 +29,8 @@ import { PageEntry, Pages, loadHomePage } from './page.list';
 import { focusControl } from '../../a11y/focus';
 import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
 import { ShellService } from '../../app/shell.service';
+import { AppNav } from '../../app/nav/app-nav.directive';
+import { MenuService } from '../../app/nav/menu.service';
 
 const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
@@ -53,7 +53,7 @@ type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
     IonIcon,
     IonLabel,
     IonButton,
-    IonNav,
+    AppNav,
     ShellMenuDirective,
   ],
   providers: [{ provide: SHELL_CONTENT_ID, useFactory: nextShellContentId }],
@@ -62,10 +62,10 @@ type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 })
 export class IndexPage implements AfterViewInit {
   private readonly auth = inject(AuthorizationProvider);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(MenuService);
   private readonly injector = inject(Injector);
   private readonly shell = inject(ShellService);
-  private readonly navRef = viewChild.required<IonNav>('content');
+  private readonly navRef = viewChild.required('content', { read: AppNav });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly documentTitle = inject(Title);
   /** Set while a menu entry or the logout replaces the screen: the new screen takes focus then. */

@@ -9,7 +9,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { provideModals } from '../../components/popups/provide-modals';
 import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { TaskCommentComponent } from '../../components/task-comment/task-comment.component';
@@ -56,7 +56,7 @@ export const TASK_TABS = [
     TaskFollowComponent,
     TaskGroupInviteComponent,
   ],
-  providers: [ModalController],
+  providers: [provideModals()],
   templateUrl: './task-like.page.html',
   styleUrl: './task-like.page.scss',
 })
