@@ -9,16 +9,6 @@ export interface PageEntry {
 
 export const loadHomePage = (): Promise<Type<unknown>> => import('../home/home.page').then((m) => m.HomePage);
 
-/**
- * A signed-in start needs the earning screen and the profile service before anything else: their
- * code starts loading beside the bootstrap rather than after the shell has read the token. The
- * shell's own imports of the same modules take these loads over; a failure shows up there.
- */
-export function startFirstScreenLoad(): void {
-  loadHomePage().catch(() => undefined);
-  import('../../providers/user/user').catch(() => undefined);
-}
-
 export const Pages: PageEntry[] = [
   { title: 'Главная', component: loadHomePage, icon: 'pricetags' },
   {
