@@ -40,21 +40,20 @@ describe('the built app, images and cross-origin answers', () => {
     const index = await t.app.inject({ method: 'GET', url: '/', headers: html });
     expect(index.headers['cache-control']).toBe('no-cache');
 
-    const again = await t.app.inject({
-      method: 'GET',
-      url: '/',
-      headers: { ...html, 'if-none-match': String(index.headers.etag) },
-    });
+    // the browser asks again with the version it holds
+    const revalidate = () =>
+      t.app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { ...html, 'if-none-match': String(index.headers.etag) },
+      });
+    const again = await revalidate();
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
 
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>rebuilt app</title>');
     fs.utimesSync(path.join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
-    const rebuilt = await t.app.inject({
-      method: 'GET',
-      url: '/',
-      headers: { ...html, 'if-none-match': String(index.headers.etag) },
-    });
+    const rebuilt = await revalidate();
     expect(rebuilt.statusCode).toBe(200);
     expect(rebuilt.body).toContain('rebuilt app');
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
