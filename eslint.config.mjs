@@ -34,6 +34,16 @@ export default tseslint.config(
                 "Use AppNav (src/app/nav): Ionic's wrapper puts its whole Angular layer in the first bundle.",
             },
             {
+              name: '@ionic/angular/ion-segment',
+              message:
+                "Use SegmentElement (src/components/choice-element): Ionic's wrapper is a form control and brings the form layer.",
+            },
+            {
+              name: '@ionic/angular/ion-radio-group',
+              message:
+                "Use RadioGroupElement (src/components/choice-element): Ionic's wrapper is a form control and brings the form layer.",
+            },
+            {
               name: '@ionic/angular/menu-controller',
               message:
                 "Use MenuService (src/app/nav): Ionic's service puts its whole Angular layer in the first bundle.",

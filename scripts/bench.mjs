@@ -149,8 +149,11 @@ async function tokenFor(browser, origin, accountId) {
   return token;
 }
 
+/** What the watcher writes to the console when the first element is painted, then its time. */
+const FIRST_PAINTED = 'bench:first-painted';
+
 /** Init script: notes when `selector`'s element is first painted (visible, one frame later), and the layout shifts. */
-function watchFirst(selector) {
+function watchFirst([selector, painted]) {
   window.__shifts = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts += entry.value;
@@ -158,11 +161,16 @@ function watchFirst(selector) {
   const check = () => {
     if (window.__firstAt !== undefined || window.__firstPending) return;
     const el = document.querySelector(selector);
-    if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
-    if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) return;
+    // the cheap test first: checkVisibility recalculates styles, and on every mutation of a start-up
+    // that would be the watcher's own work inside the time it measures
+    if (!el || (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0))) return;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
     window.__firstPending = true;
     requestAnimationFrame(() =>
-      setTimeout(() => (window.__firstAt = window.__firstPhotoAt = performance.now())),
+      setTimeout(() => {
+        window.__firstAt = window.__firstPhotoAt = performance.now();
+        console.debug(`${painted} ${window.__firstAt}`);
+      }),
     );
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
@@ -186,10 +194,14 @@ const PHOTO = 'img[data-testid="feed-photo"]';
 async function startUp(browser, target, rate) {
   const { context, page } = await phone(browser, rate);
   if (target.token) await context.addInitScript((t) => localStorage.setItem('token', t), target.token);
-  await context.addInitScript(watchFirst, target.selector);
+  await context.addInitScript(watchFirst, [target.selector, FIRST_PAINTED]);
+  // told through the console: polling from here would run the driver's scripts in the page while it starts
+  const first = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIRST_PAINTED),
+    timeout: 60_000,
+  });
   await page.goto(target.origin);
-  await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000, polling: 50 });
-  const at = await page.evaluate(() => window.__firstAt);
+  const at = Number((await first).text().slice(FIRST_PAINTED.length + 1));
   let shift = null;
   if (target.token) {
     // the layout after the first photo, as the start-up's own shifts end
@@ -318,7 +330,7 @@ async function closeOverlays(page) {
 async function signedIn(browser, origin, token) {
   const session = await phone(browser);
   await session.context.addInitScript((t) => localStorage.setItem('token', t), token);
-  await session.context.addInitScript(watchFirst, PHOTO);
+  await session.context.addInitScript(watchFirst, [PHOTO, FIRST_PAINTED]);
   await session.context.addInitScript(installTapTimer);
   await session.page.goto(origin);
   await session.page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000 });
@@ -454,7 +466,7 @@ const median = p50;
 async function appPage(browser, origin, token, rate = 1) {
   const session = await phone(browser, rate);
   await session.context.addInitScript((t) => localStorage.setItem('token', t), token);
-  await session.context.addInitScript(watchFirst, PHOTO);
+  await session.context.addInitScript(watchFirst, [PHOTO, FIRST_PAINTED]);
   return session;
 }
 const clearOverlays = closeOverlays;

@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { RadioGroupElement } from '../choice-element/radio-group.directive';
 import { IonRange } from '@ionic/angular/ion-range';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { SETTINGS } from '../../environment/settings';
@@ -25,7 +25,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
     IonRange,
     IonInput,
     IonButton,
-    IonRadioGroup,
+    RadioGroupElement,
     IonRadio,
     BudgetRangeComponent,
   ],

@@ -14,7 +14,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { SegmentElement } from '../choice-element/segment.directive';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -51,7 +51,7 @@ const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
   selector: 'task-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonSegment,
+    SegmentElement,
     IonSegmentButton,
     IonLabel,
     IonCard,

@@ -16,8 +16,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { RadioGroupElement } from '../../components/choice-element/radio-group.directive';
+import { SegmentElement } from '../../components/choice-element/segment.directive';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -55,12 +55,12 @@ type ItemTab = 0 | 1 | 2;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSegment,
+    SegmentElement,
     IonSegmentButton,
     IonLabel,
     IonCardContent,
     IonButton,
-    IonRadioGroup,
+    RadioGroupElement,
     IonRadio,
     NgTemplateOutlet,
     BalanceHeaderComponent,

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { SegmentElement } from '../../components/choice-element/segment.directive';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -44,7 +44,7 @@ export const TASK_TABS = [
     IonTitle,
     IonContent,
     IonCheckbox,
-    IonSegment,
+    SegmentElement,
     IonSegmentButton,
     IonLabel,
     BalanceHeaderComponent,
