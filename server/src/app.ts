@@ -82,8 +82,8 @@ export async function createApp(
     return reply.status(500).send({ message: 'Внутренняя ошибка сервера' });
   });
 
-  await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   registerAuth(app, db);
+  await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   registerImages(app, ctx);
   for (const m of modules) m.register(app, ctx);
   await registerStatic(app, settings.appDir);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, preValidationHookHandler } from 'fastify';
 
 /** JSON schema pieces shared by the routes, and how input is read against them. */
 
@@ -77,30 +77,43 @@ function withIntegerRanges(schema: Schema): Schema {
   return copy;
 }
 
-/** The value with decimal texts turned into the numbers (and "true"/"false" into the booleans) the schema wants. */
-function readStrictly(value: unknown, schema: Schema): unknown {
-  if (typeof value === 'string') {
-    const types = acceptedTypes(schema);
-    if (types.has('string')) return value;
-    if (types.has('integer') && DECIMAL_INTEGER.test(value)) return Number(value);
-    if (types.has('number') && DECIMAL.test(value)) return Number(value);
-    if (types.has('boolean') && (value === 'true' || value === 'false')) return value === 'true';
-    return value;
-  }
-  if (typeof value === 'number') {
-    // a number where text is taken is judged by the route as the text it reads as
-    const types = acceptedTypes(schema);
-    const fits = types.has('number') || (types.has('integer') && Number.isInteger(value));
-    return types.has('string') && !fits && Number.isFinite(value) ? String(value) : value;
-  }
-  if (Array.isArray(value) && schema.items) {
-    for (let i = 0; i < value.length; i++) value[i] = readStrictly(value[i], schema.items);
-  } else if (isObject(value) && schema.properties) {
-    for (const [name, s] of Object.entries(schema.properties)) {
-      if (Object.hasOwn(value, name)) value[name] = readStrictly(value[name], s);
+type Reader = (value: unknown) => unknown;
+
+/**
+ * A function giving the value with decimal texts turned into the numbers (and "true"/"false" into the
+ * booleans) the schema wants; objects and arrays are converted in place. Built once per route, so a
+ * request walks only the fields its schema names.
+ */
+function strictReader(schema: Schema): Reader {
+  const types = acceptedTypes(schema);
+  const keepsText = types.has('string');
+  const integer = types.has('integer');
+  const number = types.has('number');
+  const boolean = types.has('boolean');
+  const items = schema.items ? strictReader(schema.items) : null;
+  const fields = schema.properties
+    ? Object.entries(schema.properties).map(([name, s]) => [name, strictReader(s)] as const)
+    : null;
+  return (value) => {
+    if (typeof value === 'string') {
+      if (keepsText) return value;
+      if (integer && DECIMAL_INTEGER.test(value)) return Number(value);
+      if (number && DECIMAL.test(value)) return Number(value);
+      if (boolean && (value === 'true' || value === 'false')) return value === 'true';
+      return value;
     }
-  }
-  return value;
+    if (typeof value === 'number') {
+      // a number where text is taken is judged by the route as the text it reads as
+      const fits = number || (integer && Number.isInteger(value));
+      return keepsText && !fits && Number.isFinite(value) ? String(value) : value;
+    }
+    if (Array.isArray(value)) {
+      if (items) for (let i = 0; i < value.length; i++) value[i] = items(value[i]);
+    } else if (fields && isObject(value)) {
+      for (const [name, read] of fields) if (Object.hasOwn(value, name)) value[name] = read(value[name]);
+    }
+    return value;
+  };
 }
 
 const PARTS = ['querystring', 'params', 'body'] as const;
@@ -113,10 +126,14 @@ export function readNumbersStrictly(app: FastifyInstance): void {
     const strict = { ...schema };
     for (const part of PARTS) if (schema[part]) strict[part] = withIntegerRanges(schema[part]);
     route.schema = strict;
-    const read: preValidationAsyncHookHandler = async (request) => {
-      if (strict.querystring) request.query = readStrictly(request.query, strict.querystring);
-      if (strict.params) request.params = readStrictly(request.params, strict.params);
-      if (strict.body) request.body = readStrictly(request.body, strict.body);
+    const query = strict.querystring && strictReader(strict.querystring);
+    const params = strict.params && strictReader(strict.params);
+    const body = strict.body && strictReader(strict.body);
+    const read: preValidationHookHandler = (request, _reply, done) => {
+      if (query) request.query = query(request.query);
+      if (params) request.params = params(request.params);
+      if (body) request.body = body(request.body);
+      done();
     };
     route.preValidation = [...[route.preValidation ?? []].flat(), read];
   });

@@ -1,3 +1,4 @@
+import { hashToken } from '../src/auth/auth';
 import { makeApp, type TestApp } from './helpers';
 import { qs, type Query } from './http';
 
@@ -133,6 +134,22 @@ describe('access and input checks of every route', () => {
     expect(
       (await t.app.inject({ method: 'GET', url: `/api/userId?token=${token}&appVersion=` })).statusCode,
     ).toBe(200);
+  });
+
+  it('a token counts from the moment it is issued, and always for its own user only', async () => {
+    const profile = async (key: string) => {
+      const res = await t.app.inject({ method: 'GET', url: `/api/userId?token=${key}&appVersion=1` });
+      return { status: res.statusCode, id: res.statusCode === 200 ? res.json().id : undefined };
+    };
+    const later = 'a'.repeat(64);
+    expect(await profile(later)).toEqual({ status: 401, id: undefined });
+    t.db
+      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, 2, ?)')
+      .run(hashToken(later), Date.now());
+    for (let i = 0; i < 2; i++) {
+      expect(await profile(later)).toEqual({ status: 200, id: 2 });
+      expect(await profile(token)).toEqual({ status: 200, id: 1 });
+    }
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
 import { ensureAppUser } from '../users/app-users';
@@ -47,21 +47,47 @@ function field(source: unknown, name: string): unknown {
 
 /**
  * Every API request carries `token`: it names the user. A `userId` sent beside it must be that user's.
- * Runs as a preHandler, after the route's schema has validated the input.
+ * Runs as a preHandler of every route that isn't public, after the route's schema has validated the
+ * input; it is attached when a route is added, so a request pays nothing to find out whether it applies.
+ * Register it before the routes it guards.
  */
 export function registerAuth(app: FastifyInstance, db: Db): void {
   const findUser = db.prepare('SELECT user_id AS userId FROM tokens WHERE hash = ?');
-  app.decorateRequest('userId', 0);
-  app.addHook('preHandler', async (request: FastifyRequest) => {
-    if (request.routeOptions.config?.public || request.is404) return;
+  // A token row is never changed or removed once issued, so the user a hash names can be remembered;
+  // an unknown hash is asked for again, as it may be issued later. Bounded, so guessing fills nothing.
+  const known = new Map<string, number>();
+  const userOf = (hash: string): number | undefined => {
+    let userId = known.get(hash);
+    if (userId === undefined) {
+      userId = (findUser.get(hash) as { userId: number } | undefined)?.userId;
+      if (userId === undefined) return undefined;
+      if (known.size >= 10_000) known.clear();
+      known.set(hash, userId);
+    }
+    return userId;
+  };
+  const authenticate = (request: FastifyRequest): void => {
     const token = field(request.query, 'token') ?? field(request.body, 'token');
     if (typeof token !== 'string' || token === '') throw new HttpError(401, 'Требуется авторизация');
-    const row = findUser.get(hashToken(token)) as { userId: number } | undefined;
-    if (!row) throw new HttpError(401, 'Сессия недействительна, войдите снова');
+    const userId = userOf(hashToken(token));
+    if (userId === undefined) throw new HttpError(401, 'Сессия недействительна, войдите снова');
     const sentUserId = field(request.query, 'userId') ?? field(request.body, 'userId');
-    if (sentUserId !== undefined && sentUserId !== '' && Number(sentUserId) !== row.userId) {
+    if (sentUserId !== undefined && sentUserId !== '' && Number(sentUserId) !== userId) {
       throw new HttpError(403, 'Доступ запрещен');
     }
-    request.userId = row.userId;
+    request.userId = userId;
+  };
+  const hook: preHandlerHookHandler = (request, _reply, done) => {
+    try {
+      authenticate(request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
+  };
+  app.decorateRequest('userId', 0);
+  app.addHook('onRoute', (route) => {
+    if ((route.config as FastifyContextConfig | undefined)?.public) return;
+    route.preHandler = [hook, ...[route.preHandler ?? []].flat()];
   });
 }

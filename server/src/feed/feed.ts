@@ -9,7 +9,7 @@ import { likeTask, offeredIds, refuseTask } from '../like-tasks/carry-out';
 import type { LikeTaskRow } from '../like-tasks/schema';
 import { likeTaskStore } from '../like-tasks/store';
 import { commentEntries } from '../like-tasks/views';
-import { mayCarryOutTasks } from '../tasks/eligibility';
+import { mayCarryOutTasksSql } from '../tasks/eligibility';
 import { openSql } from '../tasks/open';
 import { areFriends, photoExists, postExists } from '../vk/graph';
 import { photoSizes } from '../vk/images';
@@ -40,11 +40,14 @@ export const FRIEND_LIKE_PRICE = 1;
 
 type Kind = 'photo' | 'post';
 
+/** What an offer needs of a task; a row's every column costs time to read, so only these are. */
+type OfferedTask = Pick<LikeTaskRow, 'id' | 'kind' | 'price' | 'item_owner_id' | 'item_id' | 'comment_id'>;
+
 /** Running tasks of others that this user may still carry out, oldest order first. */
 function offerableTaskSql(kinds: string[], extra = ''): string {
   return `
-    SELECT t.* FROM like_tasks t
-    WHERE t.kind IN (${kinds.map((k) => `'${k}'`).join(', ')})
+    SELECT t.id, t.kind, t.price, t.item_owner_id, t.item_id, t.comment_id FROM like_tasks t
+    WHERE ${mayCarryOutTasksSql} AND t.kind IN (${kinds.map((k) => `'${k}'`).join(', ')})
       AND ${openSql('t')} AND t.removed_at IS NULL AND t.owner_id != @user
       AND NOT EXISTS (SELECT 1 FROM like_task_actions a WHERE a.task_id = t.id AND a.user_id = @user)
       AND NOT EXISTS (
@@ -58,9 +61,9 @@ function offerableTaskSql(kinds: string[], extra = ''): string {
 }
 
 /** Friends' items, not liked, skipped or from ignored friends, in an order that looks random but is stable. */
-function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind): string {
+function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind, columns: string): string {
   return `
-    SELECT i.* FROM ${table} i
+    SELECT ${columns} FROM ${table} i
     JOIN vk_friends f ON f.user_id = @user AND f.friend_id = i.owner_id
     WHERE NOT EXISTS (SELECT 1 FROM ignored_friends g WHERE g.user_id = @user AND g.friend_id = i.owner_id)
       AND NOT EXISTS (SELECT 1 FROM vk_likes l
@@ -92,16 +95,17 @@ export class Feed {
       ),
     );
     this.postTask = db.prepare(offerableTaskSql(['post', 'comment']));
-    this.friendPhoto = db.prepare(friendItemSql('vk_photos', 'photo'));
-    this.friendPost = db.prepare(friendItemSql('vk_posts', 'post'));
+    this.friendPhoto = db.prepare(
+      friendItemSql('vk_photos', 'photo', 'i.owner_id, i.id, i.label, i.created_at'),
+    );
+    this.friendPost = db.prepare(friendItemSql('vk_posts', 'post', 'i.*'));
     this.remember = db.prepare(
       'INSERT OR REPLACE INTO feed_offers (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
     );
   }
 
-  private taskFor(user: number, statement: Statement): LikeTaskRow | undefined {
-    if (!mayCarryOutTasks(this.db, user)) return undefined;
-    return statement.get({ user, now: Date.now() }) as LikeTaskRow | undefined;
+  private taskFor(user: number, statement: Statement): OfferedTask | undefined {
+    return statement.get({ user, now: Date.now() }) as OfferedTask | undefined;
   }
 
   /** The next photo; `{}` when there is none. The photo-and-comment variant answers `[]` then. */
@@ -113,7 +117,7 @@ export class Feed {
     }
     const task = this.taskFor(user, this.photoTask);
     if (task) return this.offerTask(user, 'photo', task, this.photoTaskItem(task));
-    const photo = this.friendPhoto.get({ user }) as PhotoRow | undefined;
+    const photo = this.friendPhoto.get({ user }) as Omit<PhotoRow, 'color'> | undefined;
     if (!photo) return {};
     return this.offer(user, 'photo', photo.owner_id, photo.id, {
       id: photo.id,
@@ -150,13 +154,13 @@ export class Feed {
   }
 
   /** A task item: also noted as offered to the user, which a refusal or complaint needs. */
-  private offerTask<T extends object>(user: number, type: Kind, task: LikeTaskRow, item: T): T {
+  private offerTask<T extends object>(user: number, type: Kind, task: OfferedTask, item: T): T {
     likeTaskStore(this.db).markOffered(task.id, user);
     const { ownerId, itemId } = offeredIds(task);
     return this.offer(user, type, ownerId, itemId, item);
   }
 
-  private photoTaskItem(task: LikeTaskRow): object {
+  private photoTaskItem(task: OfferedTask): object {
     const item: Record<string, unknown> = {
       id: task.item_id,
       _id: String(task.id),
@@ -173,7 +177,7 @@ export class Feed {
     return item;
   }
 
-  private postTaskItem(task: LikeTaskRow): object {
+  private postTaskItem(task: OfferedTask): object {
     const post = sql(this.db, 'SELECT * FROM vk_posts WHERE owner_id = ? AND id = ?').get(
       task.item_owner_id,
       task.item_id,

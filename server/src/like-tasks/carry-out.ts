@@ -19,7 +19,10 @@ export interface LikeInput {
 }
 
 /** What a feed item of a task names as its owner and id. */
-export function offeredIds(task: LikeTaskRow): { ownerId: number; itemId: number } {
+export function offeredIds(task: Pick<LikeTaskRow, 'item_owner_id' | 'item_id' | 'comment_id'>): {
+  ownerId: number;
+  itemId: number;
+} {
   return { ownerId: task.item_owner_id, itemId: task.comment_id ?? task.item_id };
 }
 
