@@ -6,7 +6,13 @@ import { tx } from './db/database';
 import { migrate } from './db/schema';
 import { registerAuth } from './auth/auth';
 import { HttpError } from './errors';
-import { logController, loggerOptions, registerRequestLog, type LogOptions } from './logging';
+import {
+  logController,
+  loggerOptions,
+  registerRequestLog,
+  requestLoggerFactory,
+  type LogOptions,
+} from './logging';
 import { ajvOptions, readNumbersStrictly } from './schemas';
 import { feedModule } from './feed/routes';
 import { groupInvitesModule } from './group-invites';
@@ -65,6 +71,7 @@ export async function createApp(
   const app = Fastify({
     logger: loggerOptions(settings, options),
     logController: logController(),
+    childLoggerFactory: requestLoggerFactory,
     ajv: { customOptions: ajvOptions },
   });
   readNumbersStrictly(app);

@@ -1,5 +1,11 @@
 import { createRequire } from 'node:module';
-import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyLogFn,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Settings } from './config';
 
 export interface LogOptions {
@@ -96,6 +102,75 @@ class ServerLogController extends LogController {
 }
 
 export const logController = () => new ServerLogController();
+
+type LogArgs = Parameters<FastifyLogFn>;
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = Parameters<FastifyBaseLogger['child']>[1];
+
+/**
+ * A request's logger, made when the request first logs something. Most requests log nothing (the
+ * request log is off, errors are rare), and making a child logger for every request cost about as
+ * much as the rest of a small request's own work. The lines are those of the child it stands for.
+ */
+class RequestLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options?: ChildLoggerOptions,
+  ) {}
+
+  private get log(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.log.level;
+  }
+
+  set level(level: string) {
+    this.log.level = level;
+  }
+
+  fatal(...args: LogArgs): void {
+    this.log.fatal(...args);
+  }
+
+  error(...args: LogArgs): void {
+    this.log.error(...args);
+  }
+
+  warn(...args: LogArgs): void {
+    this.log.warn(...args);
+  }
+
+  info(...args: LogArgs): void {
+    this.log.info(...args);
+  }
+
+  debug(...args: LogArgs): void {
+    this.log.debug(...args);
+  }
+
+  trace(...args: LogArgs): void {
+    this.log.trace(...args);
+  }
+
+  silent(...args: LogArgs): void {
+    this.log.silent(...args);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.log.child(bindings, options);
+  }
+}
+
+export const requestLoggerFactory: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => new RequestLogger(logger, bindings, options);
 
 /** One line per answered request. */
 export function registerRequestLog(app: FastifyInstance, settings: Settings): void {

@@ -109,7 +109,12 @@ describe('request logs', () => {
           : [],
       );
       expect(errors).toHaveLength(1);
-      expect(errors[0]).toMatchObject({ msg: 'disk on fire', req: { url: '/broken?token=[redacted]' } });
+      // the line names its request, as every line of a request does
+      expect(errors[0]).toMatchObject({
+        msg: 'disk on fire',
+        reqId: 'req-2',
+        req: { url: '/broken?token=[redacted]' },
+      });
       expect(errors[0].err.stack).toContain('disk on fire');
     }
   });

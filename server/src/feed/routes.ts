@@ -27,7 +27,8 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
         querystring: querySchema({ isPhotoAndComment: { type: 'integer', enum: [0, 1] }, ...fetchProps }),
       },
     },
-    async (request) => feed.nextPhoto(request.userId, request.query.isPhotoAndComment === 1),
+    // answered synchronously: the fetch the earning screen repeats most needs no promise of its own
+    (request) => feed.nextPhoto(request.userId, request.query.isPhotoAndComment === 1),
   );
 
   app.get('/api/wall', { schema: { querystring: querySchema(fetchProps) } }, async (request) =>
