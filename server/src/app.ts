@@ -1,10 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import { tx } from './db/database';
 import { migrate } from './db/schema';
 import { registerAuth } from './auth/auth';
+import { registerCors } from './cors';
 import { HttpError } from './errors';
 import {
   logController,
@@ -90,7 +90,7 @@ export async function createApp(
   });
 
   registerAuth(app, db);
-  await app.register(cors, { origin: settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
+  registerCors(app, settings.corsOrigins, ['GET', 'HEAD', 'POST', 'DELETE']);
   registerImages(app, ctx);
   for (const m of modules) m.register(app, ctx);
   await registerStatic(app, settings.appDir);

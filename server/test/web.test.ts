@@ -79,9 +79,26 @@ describe('the built app, images and cross-origin answers', () => {
         'access-control-request-headers': 'content-type',
       },
     });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-methods': 'GET, HEAD, POST, DELETE',
+      'access-control-allow-headers': 'content-type',
+      vary: 'Origin, Access-Control-Request-Headers',
+      'content-length': '0',
+    });
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
     const res = await t.app.inject({ method: 'GET', url: '/faq/unread-dialog', headers: { origin } });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    expect(res.headers.vary).toBe('Origin');
+  });
+
+  it.each([
+    ['no origin', { 'access-control-request-method': 'POST' }],
+    ['no method asked for', { origin: 'http://localhost' }],
+  ])('refuses a preflight with %s', async (_name, headers) => {
+    const res = await t.app.inject({ method: 'OPTIONS', url: '/taskLike', headers });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['access-control-allow-methods']).toBeUndefined();
   });
 
   it.each([
