@@ -34,6 +34,23 @@ class CardHost {
   readonly state = signal<State>('item');
 }
 
+/** A card that keeps its elements between loads: the spinner is hidden, the item part inert. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [KeepFocusDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<div keepFocus>
+    <div [hidden]="!loading()"><ion-spinner /></div>
+    <div [attr.inert]="loading() ? '' : null">
+      <button aria-label="Пропустить">x</button>
+      <button aria-label="Лайк">+</button>
+    </div>
+  </div>`,
+})
+class KeptCardHost {
+  readonly loading = signal(false);
+}
+
 describe('KeepFocusDirective', () => {
   async function card() {
     const fixture = TestBed.createComponent(CardHost);
@@ -78,5 +95,25 @@ describe('KeepFocusDirective', () => {
     outside.focus();
     await show('item');
     expect(document.activeElement).toBe(outside);
+  });
+
+  it('brings focus back when a card that kept its elements ends its load', async () => {
+    const fixture = TestBed.createComponent(KeptCardHost);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const like = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[aria-label="Лайк"]')!;
+    const load = async (loading: boolean) => {
+      fixture.componentInstance.loading.set(loading);
+      fixture.detectChanges();
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    like.focus();
+    like.click();
+    await load(true);
+    // the browser drops focus from a control that turns inert
+    like.blur();
+    expect(document.activeElement).toBe(document.body);
+    await load(false);
+    expect(document.activeElement).toBe(like);
   });
 });

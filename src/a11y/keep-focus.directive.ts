@@ -2,8 +2,8 @@ import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { focusControlWhenReady, isFocusLost } from './focus';
 
 /**
- * Keeps focus on the control the user used while the content around it is rebuilt (a card that shows
- * its spinner after a tap, then the next item). The new control is found by the accessible name of
+ * Keeps focus on the control the user used while the content around it is rebuilt or made inert (a
+ * card that shows its spinner after a tap, then the next item). The new control is found by the accessible name of
  * the used one; when there is none by that name, the first control, else the container itself.
  * Focus the user has moved elsewhere meanwhile is left alone.
  */
@@ -19,7 +19,13 @@ export class KeepFocusDirective {
   constructor() {
     if (typeof MutationObserver === 'undefined') return;
     const observer = new MutationObserver(() => this.restore());
-    observer.observe(this.host, { childList: true, subtree: true });
+    // a card that keeps its elements between loads only hides its spinner and un-inerts its part
+    observer.observe(this.host, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'inert'],
+    });
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 

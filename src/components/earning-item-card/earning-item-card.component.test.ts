@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EarningItemCardComponent, ItemNotice } from './earning-item-card.component';
-import { EarningItemMediaDirective } from './earning-item-media.directive';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EarningItemCardComponent, EarningItemMediaDirective],
+  imports: [EarningItemCardComponent],
   template: `
     <earning-item-card
       [loaded]="loaded()"
@@ -16,7 +15,7 @@ import { EarningItemMediaDirective } from './earning-item-media.directive';
       (ignore)="sent.push('ignore')"
       (next)="sent.push('next')"
     >
-      <ng-template earningItemMedia><p data-testid="media">фото</p></ng-template>
+      <p data-testid="media">фото</p>
     </earning-item-card>
   `,
 })

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, contentChild, input, output } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +7,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
 import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 import { NO_TASKS } from '../../text/notices';
-import { EarningItemMediaDirective } from './earning-item-media.directive';
 
 /** What a card shows instead of its item part: the wait notice, or the no-tasks notice. */
 export type ItemNotice = 'wait' | 'no-tasks' | null;
@@ -20,20 +18,21 @@ const WAIT_LINES = [
 
 /**
  * The card of an item tab of the earning screen: a spinner while `loaded` is false, the notice while
- * there is one (both while a fetch runs during a wait), else the item part (the projected
- * `earningItemMedia` template, when there is an item) above the row of trash, thumbs-up and forward
- * arrow. Without an item the row offers only the forward arrow.
+ * there is one (both while a fetch runs during a wait), else the item part (the projected content,
+ * when there is an item) above the row of trash, thumbs-up and forward arrow. Without an item the row
+ * offers only the forward arrow.
  *
  * While loading, the item part stays in place, hidden under the spinner and laid out as for an item,
- * so a like re-creates no element and nothing under the card moves.
+ * so a like re-creates no element and nothing under the card moves. The projected content belongs to
+ * the screen, so its bindings are checked with the screen, not through a template of the card.
  */
 @Component({
   selector: 'earning-item-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonButton, IonIcon, IonSpinner, NgTemplateOutlet],
+  imports: [IonCard, IonButton, IonIcon, IonSpinner],
   templateUrl: './earning-item-card.component.html',
   styleUrl: './earning-item-card.component.scss',
-  // the card is rebuilt after every action: focus stays with the button used
+  // the item part turns inert after every action: focus stays with the button used
   hostDirectives: [KeepFocusDirective],
 })
 export class EarningItemCardComponent {
@@ -46,7 +45,6 @@ export class EarningItemCardComponent {
   readonly ignore = output<void>();
   readonly next = output<void>();
 
-  protected readonly media = contentChild(EarningItemMediaDirective);
   protected readonly waitLines = WAIT_LINES;
   protected readonly noTasks = NO_TASKS;
   /** The item's layout: shown with an item, kept (hidden) while loading. */

@@ -337,6 +337,31 @@ describe('HomePage', () => {
       expect(photos).toHaveLength(2);
     });
 
+    it('while the next item loads the fields are cleared and the hidden part keeps the last item', () => {
+      start(taskPhoto);
+      const el = fixture.nativeElement as HTMLElement;
+      const part = () => el.querySelector('[data-testid="photo-card"] .content')!;
+      const shown = () => ({
+        inert: part().hasAttribute('inert'),
+        src: el.querySelector('[data-testid="feed-photo"]')!.getAttribute('src'),
+        price: el.querySelector('[data-testid="price"]')!.textContent!.trim(),
+        complaint: button('Пожаловаться') !== null,
+      });
+      button('Лайк')!.click();
+      sent[0].req.answer({ coins: 5 });
+      render();
+      expect([page.price(), page.isTask(), page.taskId(), page.feedImgUrl()]).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
+      expect(shown()).toEqual({ inert: true, src: 'task.jpg', price: '15', complaint: true });
+      photos[1].answer(friendPhoto);
+      render();
+      expect(shown()).toEqual({ inert: false, src: 'l.jpg', price: '1', complaint: false });
+    });
+
     it('report a photo task sends its task keys and fetches the next photo', () => {
       start(taskPhoto);
       button('Пожаловаться')!.click();

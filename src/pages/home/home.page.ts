@@ -5,9 +5,9 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,7 +27,7 @@ import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
-import { EarningItemMediaDirective } from '../../components/earning-item-card/earning-item-media.directive';
+import { EarningPhotoComponent } from '../../components/earning-photo/earning-photo.component';
 import { LazyTabComponent, type TabLoader } from '../../components/lazy-tab/lazy-tab.component';
 import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
 import { PostViewComponent } from '../../components/post/post-view/post-view.component';
@@ -43,6 +43,23 @@ import { FetchHoldBack } from './fetch-hold-back';
 
 /** The three item tabs: photo, post, photo with comments. */
 type ItemTab = 0 | 1 | 2;
+
+/** The item fields an item card shows. */
+interface ShownItem {
+  hasItem: boolean;
+  price: number | null;
+  isTask: boolean;
+  imageUrl: string | null;
+  selectedComment: string | null;
+}
+
+const NO_ITEM: ShownItem = {
+  hasItem: false,
+  price: null,
+  isTask: false,
+  imageUrl: null,
+  selectedComment: null,
+};
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 @Component({
@@ -62,11 +79,10 @@ type ItemTab = 0 | 1 | 2;
     IonButton,
     RadioGroupElement,
     IonRadio,
-    NgTemplateOutlet,
     BalanceHeaderComponent,
     CardCornerComponent,
     EarningItemCardComponent,
-    EarningItemMediaDirective,
+    EarningPhotoComponent,
     PostViewComponent,
     LazyTabComponent,
     InAppLinkDirective,
@@ -130,7 +146,26 @@ export class HomePage implements OnInit {
     return first === undefined && last === undefined ? '' : `${first ?? ''} ${last ?? ''}`;
   });
   /** Like, skip and report need an item; without one the card offers only the forward arrow. */
-  protected readonly hasItem = computed(() => this.ownerId() !== null && this.itemId() !== null);
+  private readonly hasItem = computed(() => this.ownerId() !== null && this.itemId() !== null);
+  /**
+   * The item fields as the card shows them. While the next item loads, the item part is hidden under the
+   * spinner and keeps the last item's values: clearing the fields then changes nothing on screen, so a
+   * like renders the card twice (spinner, next item) rather than three times.
+   */
+  protected readonly shown = linkedSignal<ShownItem | null, ShownItem>({
+    source: () => {
+      // every field read each time: a steady set of dependencies
+      const item: ShownItem = {
+        hasItem: this.hasItem(),
+        price: this.price(),
+        isTask: !!this.isTask(),
+        imageUrl: this.feedImgUrl(),
+        selectedComment: this.selectedComment(),
+      };
+      return this.isLoaded() ? item : null;
+    },
+    computation: (item, previous) => item ?? previous?.value ?? NO_ITEM,
+  });
 
   private destroyed = false;
   /** Counts the items shown, and names the one a like, skip or complaint went out for. */
