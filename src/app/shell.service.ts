@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { afterNextPaint } from './after-paint';
 
 /**
  * Lets a screen ask the root component for a fresh shell (after the sign-in window closes), and
@@ -21,8 +22,6 @@ export class ShellService {
 
   /** A screen is in place: the promise settles once the next frame is out (later calls change nothing). */
   firstScreenShown(): void {
-    const afterPaint = () => setTimeout(this.painted);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
-    else afterPaint();
+    afterNextPaint(this.painted);
   }
 }

@@ -5,6 +5,7 @@ import { ENV } from '../../environment/environment';
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/platform';
 import { AdProvider } from '../../providers/ad/ad';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { UserProvider } from '../../providers/user/user';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { HomePage } from '../home/home.page';
 import { IndexPage } from './index.page';
@@ -20,6 +21,7 @@ describe('IndexPage', () => {
   let menuClose: ReturnType<typeof vi.fn>;
   let log: ReturnType<typeof vi.spyOn>;
   let adCreated: number;
+  let profileLoads: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     stored = new Map();
@@ -34,6 +36,7 @@ describe('IndexPage', () => {
       }),
     };
     adCreated = 0;
+    profileLoads = vi.fn();
     menuClose = vi.fn(async () => true);
     setRoot = vi.fn(async (_component: Type<unknown>) => undefined);
     vi.spyOn(IndexPage.prototype as unknown as Shell, 'setContentRoot').mockImplementation(setRoot);
@@ -43,6 +46,7 @@ describe('IndexPage', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: MenuService, useValue: { close: menuClose } },
         { provide: AdProvider, useFactory: () => ({ created: ++adCreated }) },
+        { provide: UserProvider, useValue: { startProfileLoad: profileLoads } },
       ],
     });
     // The menu and the navigator are Ionic's; here only the shell's decisions matter.
@@ -79,6 +83,10 @@ describe('IndexPage', () => {
     expect(setRoot).toHaveBeenCalledWith(expected);
     expect(TestBed.inject(AuthorizationProvider).getToken).toBe(expected === HomePage ? value : undefined);
     expect(shell.rootPage()).toBe(expected);
+    // signed in, the shell starts the profile load itself, before the earning screen is shown
+    expect(profileLoads).toHaveBeenCalledTimes(expected === HomePage ? 1 : 0);
+    if (expected === HomePage)
+      expect(profileLoads.mock.invocationCallOrder[0]).toBeLessThan(setRoot.mock.invocationCallOrder[0]);
   });
 
   it('shows the sign-in screen when the store cannot be read', async () => {

@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { UserProvider } from '../../providers/user/user';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { SHELL_CONTENT_ID, nextShellContentId } from './shell-content-id';
 import { ShellMenuDirective } from './shell-menu.directive';
@@ -29,6 +30,7 @@ import { PageEntry, Pages, loadHomePage } from './page.list';
 import { focusControl } from '../../a11y/focus';
 import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
 import { ShellService } from '../../app/shell.service';
+import { afterNextPaint } from '../../app/after-paint';
 import { AppNav } from '../../app/nav/app-nav.directive';
 import { MenuService } from '../../app/nav/menu.service';
 
@@ -77,6 +79,8 @@ export class IndexPage implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | null>(null);
   /** The menu (and its edge swipe) works only while someone is signed in. */
   readonly isMenuEnabled = signal(false);
+  /** Set once the first screen has been painted: the menu's code loads then. */
+  protected readonly isMenuWanted = signal(false);
   /** Counts navigations: a screen whose code arrives after a later navigation is dropped. */
   private navigation = 0;
 
@@ -101,21 +105,25 @@ export class IndexPage implements AfterViewInit {
 
   /** A store that can't be read counts as "no token": the sign-in screen shows. */
   async checkAuthorization(): Promise<void> {
-    // Start fetching the earning screen while the store answers.
-    const home = loadHomePage();
-    home.catch(() => undefined);
     const signedIn = await this.auth.isToken().catch(() => false);
-    // The profile goes out while the earning screen's code still loads; the screen takes its answer.
-    await this.showFirst(() =>
-      signedIn ? Promise.all([home, this.startProfileLoad()]).then(([page]) => page) : AuthorizationPage,
-    );
+    if (!signedIn) return this.showFirst(() => AuthorizationPage);
+    // The profile goes out first and the earning screen's code after it: the screen's many files
+    // would otherwise hold the browser's few connections to the server ahead of the request. The
+    // screen takes the answer when it starts.
+    this.startProfileLoad();
+    await this.showFirst(loadHomePage);
   }
 
-  /** A failure here only means the earning screen sends the load itself. */
-  private startProfileLoad(): Promise<void> {
-    return import('../../providers/user/user')
-      .then(({ UserProvider }) => this.injector.get(UserProvider).startProfileLoad())
-      .catch(() => undefined);
+  /**
+   * The profile's code comes with the shell (it is small), so the load goes out as soon as the token
+   * is known. A failure here only means the earning screen sends the load itself.
+   */
+  private startProfileLoad(): void {
+    try {
+      this.injector.get(UserProvider).startProfileLoad();
+    } catch {
+      // the screen's own fetchUserId() sends it
+    }
   }
 
   /** Always a fresh instance, also of the screen already shown. */
@@ -156,10 +164,15 @@ export class IndexPage implements AfterViewInit {
 
   private async showFirst(load: ScreenLoader): Promise<void> {
     const component = await this.navigate(load, true);
-    if (!component) return;
+    const shown = () => {
+      this.shell.firstScreenShown();
+      afterNextPaint(() => this.isMenuWanted.set(true));
+    };
+    // superseded: the later navigation's screen is the one on show
+    if (!component) return shown();
     this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
     if (isFocusLostTo(this.host)) this.focusHeading();
-    this.shell.firstScreenShown();
+    shown();
   }
 
   /** After a menu entry or the logout: the new screen's heading takes focus once the menu is gone. */
