@@ -17,6 +17,7 @@ describe('buildQuery', () => {
     ['fields=nickname arrives whole', { params: 'fields=nickname' }, '?params=fields%3Dnickname'],
     ['Cyrillic', { q: 'Привет' }, '?q=%D0%9F%D1%80%D0%B8%D0%B2%D0%B5%D1%82'],
     ['names encoded too', { 'a b': 1 }, '?a%20b=1'],
+    ['what encodeURIComponent leaves raw', { v: "it's (1)!*" }, '?v=it%27s%20%281%29%21%2A'],
   ])('%s', (_name, params, expected) => {
     expect(buildQuery(params)).toBe(expected);
     // what a server decodes is what was sent

@@ -21,22 +21,31 @@ export interface MessageAnswer {
   message?: string;
 }
 
+const RAW = /[!'()*]/;
+const RAW_ALL = /[!'()*]/g;
+
 // encodeURIComponent leaves !'()* raw; encode them too so every value arrives exactly as sent.
 function encode(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
+  const encoded = encodeURIComponent(text);
+  return RAW.test(encoded)
+    ? encoded.replace(RAW_ALL, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    : encoded;
 }
 
-/** The query part of an address, "?" included, or "" when no field is left. */
+/**
+ * The query part of an address, "?" included, or "" when no field is left. Every request builds one,
+ * so it is a plain loop over the names.
+ */
 export function buildQuery(params: Params = {}): string {
-  const pairs: string[] = [];
-  for (const [name, value] of Object.entries(params)) {
+  let query = '';
+  const names = Object.keys(params);
+  for (let i = 0; i < names.length; i++) {
+    const value = params[names[i]];
     if (value === null) continue;
-    pairs.push(`${encode(name)}=${value === undefined ? '' : encode(String(value))}`);
+    query += (query === '' ? '?' : '&') + encode(names[i]) + '=';
+    if (value !== undefined) query += encode(String(value));
   }
-  return pairs.length ? `?${pairs.join('&')}` : '';
+  return query;
 }
 
 export function toServerError(e: unknown): ServerError {
