@@ -57,9 +57,8 @@ async function main(): Promise<void> {
     console.log(
       `Local stand-in build against ${origin.origin} (start it with HOST=0.0.0.0 PUBLIC_ORIGIN=${origin.origin} npm run server)`,
     );
-    run('npx', [
-      'ng',
-      'build',
+    run(process.execPath, [
+      'scripts/build.mjs',
       '--configuration',
       'local',
       '--define',
@@ -68,7 +67,7 @@ async function main(): Promise<void> {
     write(LOCAL_NETWORK_CONFIG, localNetworkConfig(origin.hostname));
     env['ORVANE_STAND_IN'] = origin.origin;
   } else {
-    run('npx', ['ng', 'build']);
+    run(process.execPath, ['scripts/build.mjs']);
     rmSync(join(root, LOCAL_NETWORK_CONFIG), { force: true });
   }
 

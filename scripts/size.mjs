@@ -3,35 +3,22 @@
 // Initial: the scripts (also those of the builder's inline loader) and module preloads of index.html plus everything they import statically
 // (the builder preloads only the first few chunks); lazy: the rest.
 // Usage: npm run size [-- <build folder>]   (default dist/app; a "browser" subfolder is found too)
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { buildFolder, entryScripts, staticClosure } from './build-graph.mjs';
 
 const REFERENCE_INITIAL_BROTLI = 115 * 1000;
 
 const root = resolve(process.argv[2] ?? 'dist/app');
-const dir = [root, join(root, 'browser')].find((candidate) => existsSync(join(candidate, 'index.html')));
+const dir = buildFolder(root);
 if (!dir) {
   console.error(`No index.html in ${root} (or its browser folder): build first (npm run build).`);
   process.exit(1);
 }
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const initialNames = new Set();
-for (const tag of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-  const text = tag[0];
-  const isScript = tag[1].toLowerCase() === 'script';
-  if (!isScript && !/rel=["']?modulepreload/i.test(text)) continue;
-  const address = /(?:src|href)=["']?([^"'\s>]+)/i.exec(text)?.[1];
-  if (address && /\.m?js$/.test(address) && !/^[a-z]+:\/\//i.test(address))
-    initialNames.add(address.replace(/^\.?\//, ''));
-}
-// With a hash-based Content Security Policy the builder loads its entry scripts from an inline
-// loader (var scripts = [['main-X.js', 'module', ...]]) instead of script tags: those are initial too.
-for (const loader of html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/gi)) {
-  for (const entry of loader[1].matchAll(/\[\s*['"]([^'"\s]+\.m?js)['"]\s*,\s*['"]module['"]/g))
-    if (!/^[a-z]+:\/\//i.test(entry[1])) initialNames.add(entry[1].replace(/^\.?\//, ''));
-}
+const initialNames = entryScripts(html);
 
 function jsFiles(folder) {
   return readdirSync(folder).flatMap((name) => {
@@ -49,24 +36,11 @@ const brotli = (buffer) =>
 const rows = jsFiles(dir).map((path) => {
   const name = relative(dir, path).split('\\').join('/');
   const content = readFileSync(path);
-  return { name, initial: initialNames.has(name), raw: content.length, brotli: brotli(content) };
+  return { name, initial: false, raw: content.length, brotli: brotli(content) };
 });
 
-// Static imports and re-exports of the bundler's output, e.g. import{a as b}from"./chunk-X.js".
-const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.\/[^"']+\.m?js)["']/g;
-const byName = new Map(rows.map((row) => [row.name, row]));
-const queue = [...initialNames];
-while (queue.length) {
-  const name = queue.pop();
-  const row = byName.get(name);
-  if (!row || row.seen) continue;
-  row.seen = row.initial = true;
-  const code = readFileSync(join(dir, name), 'utf8');
-  for (const match of code.matchAll(STATIC_IMPORT)) {
-    const folder = name.includes('/') ? name.slice(0, name.lastIndexOf('/') + 1) : '';
-    queue.push(folder + match[1].slice(2));
-  }
-}
+const initialClosure = staticClosure(dir, initialNames);
+for (const row of rows) row.initial = initialClosure.has(row.name);
 
 const missing = [...initialNames].filter((name) => !rows.some((row) => row.name === name));
 if (missing.length) console.warn(`index.html names scripts that are not in the build: ${missing.join(', ')}`);
@@ -106,3 +80,16 @@ console.log(
   `\nInitial brotli ${kB(initialBrotli)} = ${ratio.toFixed(2)} × the stock blank starter's ${kB(REFERENCE_INITIAL_BROTLI)}` +
     ` (limit 1.20 ×, aim ≤ 0.95 ×)`,
 );
+
+// the earning screen's chunks, which a signed-in start preloads while the app boots (scripts/first-screen.mjs)
+const hint = /<meta name="first-screen-modules" content="([^"]*)"/
+  .exec(html)?.[1]
+  .split(/\s+/)
+  .filter(Boolean);
+if (hint?.length) {
+  const preloaded = rows.filter((row) => hint.includes(row.name));
+  console.log(
+    `Preloaded on a signed-in start (the earning screen, counted as lazy): ${preloaded.length} files, ` +
+      `${kB(sum(preloaded, 'raw'))} raw, ${kB(sum(preloaded, 'brotli'))} brotli`,
+  );
+}

@@ -28,7 +28,7 @@ import { BalanceHeaderComponent } from '../../components/balance-header/balance-
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
 import { EarningPhotoComponent } from '../../components/earning-photo/earning-photo.component';
-import { LazyTabComponent, type TabLoader } from '../../components/lazy-tab/lazy-tab.component';
+import { LazyTabComponent, tabCode } from '../../components/lazy-tab/lazy-tab.component';
 import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
 import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { SETTINGS } from '../../environment/settings';
@@ -62,6 +62,15 @@ const NO_ITEM: ShownItem = {
 };
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
+const loadFollowCard = tabCode(
+  () => import('../../components/front-task-follow/front-task-follow.component'),
+  (m) => m.FrontTaskFollowComponent,
+);
+const loadGroupCard = tabCode(
+  () => import('../../components/front-task-group-invite/front-task-group-invite.component'),
+  (m) => m.FrontTaskGroupInviteComponent,
+);
+
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,14 +115,8 @@ export class HomePage implements OnInit {
   ];
   protected readonly settings = SETTINGS;
   /** The social cards load with their tab; a failed load is asked for again on the next visit. */
-  protected readonly loadFollowCard: TabLoader = () =>
-    import('../../components/front-task-follow/front-task-follow.component').then(
-      (m) => m.FrontTaskFollowComponent,
-    );
-  protected readonly loadGroupCard: TabLoader = () =>
-    import('../../components/front-task-group-invite/front-task-group-invite.component').then(
-      (m) => m.FrontTaskGroupInviteComponent,
-    );
+  protected readonly loadFollowCard = loadFollowCard;
+  protected readonly loadGroupCard = loadGroupCard;
   protected readonly tabId = (index: number): string => `earning-tab-${index}`;
 
   readonly selectedIndex = signal(0);

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { KEY_VALUE_STORE } from '../../platform/platform';
-
-const TOKEN_KEY = 'token';
+import { TOKEN_KEY } from './token-key';
 
 /** The VK access token: cached for every request, persisted across runs. */
 @Injectable({ providedIn: 'root' })

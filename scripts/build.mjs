@@ -1,0 +1,20 @@
+#!/usr/bin/env node
+// The production build: `ng build` with the given arguments, then the first screen's chunks named
+// in index.html (scripts/first-screen.mjs). The builder's chunk optimisation (NG_BUILD_OPTIMIZE_CHUNKS,
+// a second bundling pass) merges the many small shared chunks that the lazy screens leave: the start
+// loads one main file instead of three dozen found import level by import level.
+//   node scripts/build.mjs [ng build arguments]     e.g. --configuration local, --output-path x
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { writeHint } from './first-screen.mjs';
+
+const args = process.argv.slice(2);
+const ng = spawnSync('npx', ['ng', 'build', ...args], {
+  stdio: 'inherit',
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
+});
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
+const output = at < 0 ? 'dist/app' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+const { modules } = writeHint(resolve(output));
+console.log(`First screen: ${modules.length} chunks preloaded on a signed-in start`);

@@ -1,0 +1,24 @@
+// A classic script the page runs before the app's modules (angular.json "scripts"): on a start that
+// will show the earning screen, it asks for that screen's code while the framework loads and boots.
+// The shell asks for the screen only once booted, and the browser would then find its chunks one
+// import level at a time. A preload fetches and compiles; nothing runs earlier or in another order.
+// The build names the chunks in index.html (scripts/first-screen.mjs). A phone keeps its token in
+// secure storage and its files on the device: nothing is preloaded there.
+(function () {
+  var TOKEN_KEY = 'token'; // the browser store's key of the access token (token-key.ts)
+  var hint = document.querySelector('meta[name="first-screen-modules"]');
+  var names = hint ? hint.content.split(/\s+/).filter(Boolean) : [];
+  var signedIn = false;
+  try {
+    signedIn = !!window.localStorage.getItem(TOKEN_KEY);
+  } catch (e) {
+    // a blocked store: the sign-in screen shows
+  }
+  if (!signedIn) return;
+  names.forEach(function (name) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = new URL(name, document.baseURI).href;
+    document.head.appendChild(link);
+  });
+})();
