@@ -90,3 +90,18 @@ test('a failing unread-status request changes nothing on the screen', async ({ p
   await screen(page).getByRole('link', { name: LINKS[0][0] }).click();
   await expect(inAppWindow(page)).toBeVisible();
 });
+
+test('a screen whose code failed to load opens on the next tap once the connection is back', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.route('**/*.js', (route) => route.abort());
+  await openFromMenu(page, 'Помощь');
+  // the screen on show stays (its notice needs the toast code, which may not have come either)
+  await expect(page.getByTestId('feed-photo')).toBeVisible();
+  await expect(screen(page)).toHaveCount(0);
+  await page.unroute('**/*.js');
+  await openHelp(page);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LazyTabComponent, type TabLoader, addressToRetry } from './lazy-tab.component';
+import { LazyTabComponent, type TabLoader } from './lazy-tab.component';
 
 @Component({
   selector: 'loaded-card',
@@ -9,32 +9,11 @@ import { LazyTabComponent, type TabLoader, addressToRetry } from './lazy-tab.com
 })
 class LoadedCard {}
 
-const FAILED = 'Failed to fetch dynamically imported module: http://app.test/chunk-AB12.js';
-
 describe('LazyTabComponent', () => {
-  it.each([
-    ['Chromium', FAILED, /^http:\/\/app\.test\/chunk-AB12\.js\?retry=\d+$/],
-    ['a failed retry', `${FAILED}?retry=3`, /^http:\/\/app\.test\/chunk-AB12\.js\?retry=\d+$/],
-    [
-      'Firefox',
-      'error loading dynamically imported module: https://x.test/a/chunk-C.mjs',
-      /^https:\/\/x\.test\/a\/chunk-C\.mjs\?retry=\d+$/,
-    ],
-    ['a failure that names no module', 'Importing a module script failed.', null],
-  ])('takes the address to ask next time from %s', (_, message, expected) => {
-    const again = addressToRetry(new Error(message));
-    if (expected === null) expect(again).toBeNull();
-    else expect(again).toMatch(expected);
-  });
-
-  it('says so when the code fails, and the next visit asks for it under a new address', async () => {
-    const calls: (string | undefined)[] = [];
-    const load: TabLoader = (again) => {
-      calls.push(again);
-      return calls.length === 1
-        ? Promise.reject(new Error(FAILED))
-        : Promise.resolve(LoadedCard as Type<unknown>);
-    };
+  it('says so when the code fails, and the next visit asks for it again', async () => {
+    let calls = 0;
+    const load: TabLoader = () =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(LoadedCard as Type<unknown>);
     @Component({
       changeDetection: ChangeDetectionStrategy.OnPush,
       imports: [LazyTabComponent],
@@ -56,8 +35,7 @@ describe('LazyTabComponent', () => {
       'Не удалось загрузить вкладку',
     );
     const second = await visit();
-    expect(calls[0]).toBeUndefined();
-    expect(calls[1]).toMatch(/^http:\/\/app\.test\/chunk-AB12\.js\?retry=\d+$/);
+    expect(calls).toBe(2);
     expect(second.querySelector('[data-testid="loaded"]')).not.toBeNull();
     expect(second.querySelector('[data-testid="tab-load-failed"]')).toBeNull();
   });

@@ -28,7 +28,8 @@ import { BalanceHeaderComponent } from '../../components/balance-header/balance-
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
 import { EarningPhotoComponent } from '../../components/earning-photo/earning-photo.component';
-import { LazyTabComponent, tabCode } from '../../components/lazy-tab/lazy-tab.component';
+import { LazyTabComponent } from '../../components/lazy-tab/lazy-tab.component';
+import { onDemand } from '../../app/on-demand';
 import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
 import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { SETTINGS } from '../../environment/settings';
@@ -62,11 +63,12 @@ const NO_ITEM: ShownItem = {
 };
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
-const loadFollowCard = tabCode(
+// module constants: a failed load's retry address lives as long as the page
+const loadFollowCard = onDemand(
   () => import('../../components/front-task-follow/front-task-follow.component'),
   (m) => m.FrontTaskFollowComponent,
 );
-const loadGroupCard = tabCode(
+const loadGroupCard = onDemand(
   () => import('../../components/front-task-group-invite/front-task-group-invite.component'),
   (m) => m.FrontTaskGroupInviteComponent,
 );

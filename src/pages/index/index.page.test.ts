@@ -8,7 +8,8 @@ import { AuthorizationProvider } from '../../providers/authorization/authorizati
 import { UserProvider } from '../../providers/user/user';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { HomePage } from '../home/home.page';
-import { IndexPage } from './index.page';
+import { IndexPage, SCREEN_LOAD_FAILED } from './index.page';
+import { ToastService } from '../../providers/toast/toast';
 import { PageEntry, Pages } from './page.list';
 
 type Shell = { setContentRoot(component: Type<unknown>): Promise<void> };
@@ -133,6 +134,23 @@ describe('IndexPage', () => {
     const other: PageEntry = { title: 'x', icon: 'help', component: async () => AuthorizationPage };
     await shell.openPage(other);
     expect(setRoot).toHaveBeenLastCalledWith(AuthorizationPage);
+  });
+
+  it('a screen whose code fails to load leaves the screen on show and says why', async () => {
+    stored.set('token', 'abc');
+    const toasts: string[] = [];
+    TestBed.inject(ToastService).show = async (message: string) => void toasts.push(message);
+    const shell = await start();
+    setRoot.mockClear();
+    const failing: PageEntry = {
+      title: 'x',
+      icon: 'help',
+      component: () => Promise.reject(new Error('offline')),
+    };
+    await expect(shell.openPage(failing)).resolves.toBeUndefined();
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(menuClose).toHaveBeenCalled();
+    expect(toasts).toEqual([SCREEN_LOAD_FAILED]);
   });
 
   it.each<[string, string | null, boolean]>([

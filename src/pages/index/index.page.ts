@@ -30,6 +30,7 @@ import { PageEntry, Pages, loadHomePage } from './page.list';
 import { focusControl } from '../../a11y/focus';
 import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
 import { ShellService } from '../../app/shell.service';
+import { ToastService } from '../../providers/toast/toast';
 import { afterNextPaint } from '../../app/after-paint';
 import { AppNav } from '../../app/nav/app-nav.directive';
 import { MenuService } from '../../app/nav/menu.service';
@@ -37,6 +38,7 @@ import { MenuService } from '../../app/nav/menu.service';
 const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
 const SIGN_IN_TITLE = 'Авторизация';
+export const SCREEN_LOAD_FAILED = 'Не удалось открыть экран. Проверьте соединение и попробуйте снова.';
 
 type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 
@@ -70,6 +72,7 @@ export class IndexPage implements AfterViewInit {
   private readonly navRef = viewChild.required('content', { read: AppNav });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly documentTitle = inject(Title);
+  private readonly toast = inject(ToastService);
   /** Set while a menu entry or the logout replaces the screen: the new screen takes focus then. */
   private changingScreen = false;
 
@@ -132,6 +135,9 @@ export class IndexPage implements AfterViewInit {
     const closed = this.menu.close();
     try {
       if (await this.navigate(page.component)) await this.enterScreen(page.title, closed);
+    } catch {
+      // the screen's code didn't come (no connection): the screen on show stays, the next tap asks again
+      this.toast.show(SCREEN_LOAD_FAILED).catch(() => undefined);
     } finally {
       this.changingScreen = false;
     }

@@ -1,25 +1,42 @@
 import type { Type } from '@angular/core';
+import { onDemand } from '../../app/on-demand';
 
 export interface PageEntry {
   title: string;
-  /** Loads the screen on demand, so only the first screen is in the initial bundle. */
+  /** Loads the screen on demand (none is in the initial bundle); a failed load is asked for again on the next tap. */
   component: () => Promise<Type<unknown>>;
   icon: string;
 }
 
-export const loadHomePage = (): Promise<Type<unknown>> => import('../home/home.page').then((m) => m.HomePage);
+export const loadHomePage: () => Promise<Type<unknown>> = onDemand(
+  () => import('../home/home.page'),
+  (m) => m.HomePage,
+);
 
 export const Pages: PageEntry[] = [
   { title: 'Главная', component: loadHomePage, icon: 'pricetags' },
   {
     title: 'Добавить задачу на лайки',
-    component: () => import('../task-like/task-like.page').then((m) => m.TaskLikePage),
+    component: onDemand(
+      () => import('../task-like/task-like.page'),
+      (m) => m.TaskLikePage,
+    ),
     icon: 'albums',
   },
   {
     title: 'Игнор-лист друзей',
-    component: () => import('../ignore-friends/ignore-friends.page').then((m) => m.IgnoreFriendsPage),
+    component: onDemand(
+      () => import('../ignore-friends/ignore-friends.page'),
+      (m) => m.IgnoreFriendsPage,
+    ),
     icon: 'person',
   },
-  { title: 'Помощь', component: () => import('../faq/faq.page').then((m) => m.FaqPage), icon: 'help' },
+  {
+    title: 'Помощь',
+    component: onDemand(
+      () => import('../faq/faq.page'),
+      (m) => m.FaqPage,
+    ),
+    icon: 'help',
+  },
 ];
