@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes into a production build's index.html the lazy chunks of the earning screen, the first
-// screen of a signed-in start, as <meta name="first-screen-modules">. main.ts preloads them on a
-// signed-in start while the app boots, instead of finding them one import level after another once
-// the shell asks for the screen.
+// screen of a signed-in start, as <meta name="first-screen-modules">. src/first-screen-start.js
+// preloads them on a signed-in start while the app boots, instead of the browser finding them one
+// import level after another once the shell asks for the screen.
 //   node scripts/first-screen.mjs [build folder]   (default dist/app; scripts/build.mjs runs it)
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,7 +14,7 @@ export const FIRST_SCREEN_EXPORT = 'HomePage';
 export const HINT_NAME = 'first-screen-modules';
 
 const exportsName = (code, name) =>
-  new RegExp(`\\bexport\\s*\\{[^}]*(?:\\bas\\s+|[{,\\s])${name}\\s*[,}]`).test(code);
+  new RegExp(`\\bexport\\s*\\{(?:[^}]*?(?:\\bas\\s+|[,\\s]))?${name}\\s*[,}]`).test(code);
 
 /**
  * The chunk exporting `name` and the chunks it imports statically, less those index.html loads

@@ -24,6 +24,15 @@ describe('the first screen named in the build', () => {
   it("names the screen's chunk and what it imports, less what the page loads anyway", () => {
     expect(firstScreenModules(files, html)).toEqual(['chunk-H.js', 'chunk-T.js', 'chunk-U.js']);
     expect(firstScreenModules(files, html, 'MissingPage')).toEqual([]);
+    // an export under its own name, beside others
+    const plain = new Map(files).set(
+      'chunk-H.js',
+      'import"./chunk-T.js";var HomePage=class{},b=1;export{b,HomePage};',
+    );
+    expect(firstScreenModules(plain, html)).toEqual(['chunk-H.js', 'chunk-T.js', 'chunk-U.js']);
+    // a name that only ends the same way is another export
+    const other = new Map(files).set('chunk-H.js', 'var x=class{};export{x as MyHomePage};');
+    expect(firstScreenModules(other, html)).toEqual([]);
   });
 
   it('writes the hint into the head once, a later build replacing it', () => {
