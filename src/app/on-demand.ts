@@ -3,7 +3,8 @@
  * what is wanted from it. Chromium (and so Android's web view) keeps a module address whose fetch
  * failed as failed for the page's life: importing it again rejects at once, without a request. So
  * after a failure the next call asks for the same file under another address (a query the server
- * ignores), taken from the failure, which names the module.
+ * ignores), taken from the failure, which names the module. That mends a failed first file; a
+ * file it imports whose fetch failed stays failed under its own address until the page reloads.
  */
 export function onDemand<M, T>(
   load: () => Promise<M>,
