@@ -213,3 +213,19 @@ test.afterAll(() => {
   // the whole run: also lines logged before a later test's token existed
   for (const line of consoleLines) for (const token of tokens) expect(line).not.toContain(token);
 });
+
+test('a signed-in start whose screen code cannot load says so, and "Повторить" starts again', async ({
+  page,
+}) => {
+  await signIn(page, ACCOUNT);
+  // the app's main file comes, the earning screen's chunks don't
+  await page.route('**/chunk-*.js', (route) => route.abort());
+  await page.reload();
+  const notice = page.getByTestId('start-failed');
+  await expect(notice).toHaveAttribute('role', 'alert');
+  await expect(notice).toContainText('Не удалось загрузить приложение. Проверьте соединение');
+  await page.unroute('**/chunk-*.js');
+  await notice.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('feed-photo')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+});

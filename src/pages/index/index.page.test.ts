@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuService } from '../../app/nav/menu.service';
+import { ShellService } from '../../app/shell.service';
 import { ENV } from '../../environment/environment';
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/platform';
 import { AdProvider } from '../../providers/ad/ad';
@@ -134,6 +135,15 @@ describe('IndexPage', () => {
     const other: PageEntry = { title: 'x', icon: 'help', component: async () => AuthorizationPage };
     await shell.openPage(other);
     expect(setRoot).toHaveBeenLastCalledWith(AuthorizationPage);
+  });
+
+  it('a first screen that fails to come shows the notice with its retry and lets the splash go', async () => {
+    stored.set('token', 'abc');
+    const shown = vi.spyOn(TestBed.inject(ShellService), 'firstScreenShown');
+    setRoot.mockRejectedValueOnce(new Error('offline'));
+    const shell = await start();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    expect((shell as unknown as { isStartFailed(): boolean }).isStartFailed()).toBe(true);
   });
 
   it('a screen whose code fails to load leaves the screen on show and says why', async () => {

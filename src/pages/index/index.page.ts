@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   Injector,
   Type,
@@ -38,6 +39,7 @@ import { MenuService } from '../../app/nav/menu.service';
 const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
 const SIGN_IN_TITLE = 'Авторизация';
+export const START_FAILED = 'Не удалось загрузить приложение. Проверьте соединение и нажмите «Повторить».';
 export const SCREEN_LOAD_FAILED = 'Не удалось открыть экран. Проверьте соединение и попробуйте снова.';
 
 type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
@@ -62,6 +64,36 @@ type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
   ],
   providers: [{ provide: SHELL_CONTENT_ID, useFactory: nextShellContentId }],
   templateUrl: './index.page.html',
+  styles: `
+    .start-failed {
+      position: absolute;
+      inset: 0;
+      z-index: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 16px;
+      padding: 24px;
+      text-align: center;
+      background: var(--ion-background-color, #fff);
+    }
+    .retry {
+      min-height: 44px;
+      padding: 0 20px;
+      border: 0;
+      border-radius: 4px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font: inherit;
+      font-weight: 500;
+      cursor: pointer;
+    }
+    .retry:focus-visible {
+      outline: 3px solid var(--ion-color-primary-shade);
+      outline-offset: 2px;
+    }
+  `,
   host: { '(document:ionAlertDidDismiss)': 'onAlertClosed()' },
 })
 export class IndexPage implements AfterViewInit {
@@ -73,6 +105,7 @@ export class IndexPage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly documentTitle = inject(Title);
   private readonly toast = inject(ToastService);
+  private readonly doc = inject(DOCUMENT);
   /** Set while a menu entry or the logout replaces the screen: the new screen takes focus then. */
   private changingScreen = false;
 
@@ -84,6 +117,9 @@ export class IndexPage implements AfterViewInit {
   readonly isMenuEnabled = signal(false);
   /** Set once the first screen has been painted: the menu's code loads then. */
   protected readonly isMenuWanted = signal(false);
+  /** Set when the first screen's code failed to load: the notice with "Повторить" shows instead. */
+  protected readonly isStartFailed = signal(false);
+  protected readonly startFailedText = START_FAILED;
   /** Counts navigations: a screen whose code arrives after a later navigation is dropped. */
   private navigation = 0;
 
@@ -143,6 +179,11 @@ export class IndexPage implements AfterViewInit {
     }
   }
 
+  /** Starts the app again: the page reloads, so every file is asked for afresh. */
+  protected onRetryStart(): void {
+    this.doc.defaultView?.location.reload();
+  }
+
   /** Nothing is sent to the server. */
   onLogout(): void {
     this.changingScreen = true;
@@ -169,11 +210,20 @@ export class IndexPage implements AfterViewInit {
   }
 
   private async showFirst(load: ScreenLoader): Promise<void> {
-    const component = await this.navigate(load, true);
     const shown = () => {
       this.shell.firstScreenShown();
       afterNextPaint(() => this.isMenuWanted.set(true));
     };
+    let component: Type<unknown> | null;
+    try {
+      component = await this.navigate(load, true);
+    } catch {
+      // the first screen's code didn't come: say so, with a way to start again (a reload, since a
+      // file the browser failed to fetch stays failed for the page's life)
+      this.isStartFailed.set(true);
+      this.shell.firstScreenShown();
+      return;
+    }
     // superseded: the later navigation's screen is the one on show
     if (!component) return shown();
     this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
