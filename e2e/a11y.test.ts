@@ -455,3 +455,17 @@ test('the ordering screen and its tabs: no axe violation, one Tab stop', async (
   await page.keyboard.press('Tab');
   expect(await focusedRole(page)).not.toBe('tab');
 });
+
+test('the ordering status filter is a tab row whose panel holds the rows it shows', async ({ page }) => {
+  await signInSettled(page, MAIN);
+  await dismissToasts(page);
+  await openMenuEntry(page, 'Добавить задачу на лайки', 'Задания на лайки');
+  const filter = page.getByRole('tablist', { name: 'Статус заданий' }).first();
+  await expect(filter.getByRole('tab', { selected: true })).toHaveAccessibleName('В работе');
+  await expect(page.getByRole('tabpanel', { name: 'В работе', exact: true }).first()).toBeAttached();
+  await page
+    .locator('task-list ion-segment-button', { hasText: /^\s*Модерируется\s*$/ })
+    .first()
+    .click();
+  await expect(page.getByRole('tabpanel', { name: 'Модерируется', exact: true }).first()).toBeAttached();
+});

@@ -47,6 +47,8 @@ const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
  * "Ваши задания:": the user's tasks of one kind under a status filter, with pause and resume on running
  * and paused rows, and edit and remove on waiting ones.
  */
+let lists = 0;
+
 @Component({
   selector: 'task-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,6 +84,9 @@ export class TaskListComponent {
   protected readonly filters = TASK_STATUSES;
   protected readonly icons = LAZY_ICONS;
   readonly selectedFilter = signal<TaskStatusCode>('process');
+  /** Several lists can be on the screen at once (one per ordering tab): ids of their own. */
+  private readonly idPrefix = `task-filter-${++lists}`;
+  protected readonly filterId = (code: TaskStatusCode): string => `${this.idPrefix}-${code}`;
 
   protected readonly rows = computed(() => {
     const filter = this.selectedFilter();

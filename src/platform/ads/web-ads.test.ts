@@ -52,6 +52,28 @@ describe('WebAds (the in-app stand-in)', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('the countdown ticks for the eye; the live region says only its start and the reward', async () => {
+    const loading = ads.prepareRewardVideo();
+    await vi.advanceTimersByTimeAsync(200);
+    await loading;
+    await ads.showRewardVideo();
+    const live = document.querySelector<HTMLElement>('[aria-live="polite"]')!;
+    const countdown = document.querySelector<HTMLElement>('[data-testid="reward-ad-countdown"]')!;
+    const heard: string[] = [];
+    new MutationObserver(() => heard.push(live.textContent ?? '')).observe(live, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    expect(live.textContent).toBe('Награда через 3 с');
+    expect(countdown.getAttribute('aria-hidden')).toBe('true');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countdown.textContent).toBe('Награда через 2 с');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(countdown.textContent).toBe('Награда получена');
+    expect(heard).toEqual(['Награда получена']);
+  });
+
   it('a tap on the advertiser link raises "left the app"; closing early pays nothing', async () => {
     const loading = ads.prepareRewardVideo();
     await vi.advanceTimersByTimeAsync(200);

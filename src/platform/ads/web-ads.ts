@@ -86,22 +86,29 @@ export class WebAds implements AdService {
     title.textContent = 'Реклама';
     Object.assign(title.style, { margin: '0', fontSize: '22px', fontWeight: '600' });
 
-    const status = element('div', { 'aria-live': 'polite', 'data-testid': 'reward-ad-status' });
+    // the countdown ticks for the eye only; a screen reader hears its start and the reward, not every second
+    const countdown = element('div', { 'aria-hidden': 'true', 'data-testid': 'reward-ad-countdown' });
+    const status = element('div', {
+      'aria-live': 'polite',
+      class: 'visually-hidden',
+      'data-testid': 'reward-ad-status',
+    });
 
     const link = element('a', { href: '#' });
     link.textContent = 'Перейти к рекламодателю';
     Object.assign(link.style, { color: '#8ab4ff', fontSize: '18px' });
 
-    overlay.append(close, title, status, link);
+    overlay.append(close, title, countdown, status, link);
     const dialog = new ModalDialog(overlay, () => close.click());
     dialog.open(close);
     this.overlay = overlay;
 
     let left = this.countdownSeconds;
     const showLeft = () => {
-      status.textContent = `Награда через ${left} с`;
+      countdown.textContent = `Награда через ${left} с`;
     };
     showLeft();
+    status.textContent = countdown.textContent;
     const timer = setInterval(() => {
       left -= 1;
       if (left > 0) {
@@ -109,7 +116,7 @@ export class WebAds implements AdService {
         return;
       }
       clearInterval(timer);
-      status.textContent = 'Награда получена';
+      countdown.textContent = status.textContent = 'Награда получена';
       this.emit('videoCompleted');
       this.emit('rewarded');
     }, 1000);
