@@ -101,7 +101,9 @@ const screen = (page: Page) => page.locator('page-task-like');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const rows = (page: Page) => screen(page).getByTestId('task-row');
-const linkField = (page: Page, kind: Kind) => screen(page).getByRole('textbox', { name: kind.placeholder });
+// Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment: not the field
+const linkField = (page: Page, kind: Kind) =>
+  screen(page).getByRole('textbox', { name: kind.placeholder }).and(page.locator('input:not(.cloned-input)'));
 const intervalField = (page: Page) =>
   screen(page).getByRole('spinbutton', { name: 'Какой минимальный промежуток в минутах между лайками' });
 
