@@ -39,6 +39,12 @@ export function withHint(html, modules) {
   return html.replace(/<\/head>/i, `${meta}\n</head>`);
 }
 
+/** The chunks a build's index.html names for the first screen; [] when it names none. */
+export function hintedModules(html) {
+  const content = new RegExp(`<meta name="${HINT_NAME}" content="([^"]*)"`).exec(html)?.[1] ?? '';
+  return content.split(/\s+/).filter(Boolean);
+}
+
 export function writeHint(root) {
   const dir = buildFolder(root);
   if (!dir) throw new Error(`No index.html in ${root} (or its browser folder)`);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 // @ts-expect-error: a plain script module without types
-import { firstScreenModules, withHint } from './first-screen.mjs';
+import { firstScreenModules, hintedModules, withHint } from './first-screen.mjs';
 import { TOKEN_KEY } from '../src/providers/authorization/token-key';
 
 // A build in miniature: main loads a shared chunk statically and the screen lazily; the screen
@@ -41,6 +41,8 @@ describe('the first screen named in the build', () => {
     const twice = withHint(once, ['chunk-X.js']);
     expect(twice.match(/first-screen-modules/g)).toHaveLength(1);
     expect(twice).toContain('content="chunk-X.js"');
+    expect(hintedModules(twice)).toEqual(['chunk-X.js']);
+    expect(hintedModules(html)).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { buildFolder, entryScripts, staticClosure } from './build-graph.mjs';
+import { hintedModules } from './first-screen.mjs';
 
 const REFERENCE_INITIAL_BROTLI = 115 * 1000;
 
@@ -82,11 +83,8 @@ console.log(
 );
 
 // the earning screen's chunks, which a signed-in start preloads while the app boots (scripts/first-screen.mjs)
-const hint = /<meta name="first-screen-modules" content="([^"]*)"/
-  .exec(html)?.[1]
-  .split(/\s+/)
-  .filter(Boolean);
-if (hint?.length) {
+const hint = hintedModules(html);
+if (hint.length) {
   const preloaded = rows.filter((row) => hint.includes(row.name));
   console.log(
     `Preloaded on a signed-in start (the earning screen, counted as lazy): ${preloaded.length} files, ` +

@@ -25,6 +25,7 @@ import type { LikeTaskKind, TaskRecord } from '../../providers/task/task.types';
 import { lastSize } from '../../vk/vk-image';
 import { LAZY_ICONS } from '../lazy-icons';
 import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
+import { uniqueId } from '../../a11y/unique-id';
 
 /** The image a row shows for its task; '' or nothing for none. */
 export type TaskImage = (task: TaskRecord) => string | null | undefined;
@@ -47,8 +48,6 @@ const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
  * "Ваши задания:": the user's tasks of one kind under a status filter, with pause and resume on running
  * and paused rows, and edit and remove on waiting ones.
  */
-let lists = 0;
-
 @Component({
   selector: 'task-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,7 +84,7 @@ export class TaskListComponent {
   protected readonly icons = LAZY_ICONS;
   readonly selectedFilter = signal<TaskStatusCode>('process');
   /** Several lists can be on the screen at once (one per ordering tab): ids of their own. */
-  private readonly idPrefix = `task-filter-${++lists}`;
+  private readonly idPrefix = uniqueId('task-filter');
   protected readonly filterId = (code: TaskStatusCode): string => `${this.idPrefix}-${code}`;
 
   protected readonly rows = computed(() => {

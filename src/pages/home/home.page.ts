@@ -62,7 +62,6 @@ const NO_ITEM: ShownItem = {
   selectedComment: null,
 };
 
-/** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 // module constants: a failed load's retry address lives as long as the page
 const loadFollowCard = onDemand(
   () => import('../../components/front-task-follow/front-task-follow.component'),
@@ -73,6 +72,7 @@ const loadGroupCard = onDemand(
   (m) => m.FrontTaskGroupInviteComponent,
 );
 
+/** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,

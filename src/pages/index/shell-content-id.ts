@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { uniqueId } from '../../a11y/unique-id';
 
 /** The id of a shell's content navigator: one per shell, so a fresh shell never finds the old one's. */
 export const SHELL_CONTENT_ID = new InjectionToken<string>('ShellContentId');
 
-let shellCount = 0;
-export const nextShellContentId = (): string => `shell-content-${++shellCount}`;
+export const nextShellContentId = (): string => uniqueId('shell-content');
