@@ -61,7 +61,7 @@ async function openTab<T>(
   kind: 'task-friends' | 'group-invites',
 ): Promise<T | null> {
   const fetched = page.waitForResponse(isFetch(kind));
-  await page.locator('ion-segment-button', { hasText: tab }).click();
+  await page.locator('page-home [role="tab"]', { hasText: tab }).click();
   return (await (await fetched).json()) as T | null;
 }
 
@@ -157,8 +157,8 @@ test.describe('friend-request card', () => {
       (url) => url.pathname === '/task-friends',
       (route) => route.fulfill({ status: 400, json: { message: 'Задания временно недоступны' } }),
     );
-    await page.locator('ion-segment-button', { hasText: 'Фото' }).first().click();
-    await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
+    await page.locator('page-home [role="tab"]', { hasText: 'Фото' }).first().click();
+    await page.locator('page-home [role="tab"]', { hasText: FOLLOW_TAB }).click();
     await expect(page.getByText('Задания временно недоступны')).toBeVisible();
     await expect(page.getByText(NO_TASKS)).toBeVisible();
   });
@@ -249,7 +249,7 @@ test("a dropped card's late answer shows nothing, an error included; a double ta
     button.click();
   });
   await asked;
-  await page.locator('ion-segment-button', { hasText: 'Фото' }).first().click();
+  await page.locator('page-home [role="tab"]', { hasText: 'Фото' }).first().click();
   await expect(page.getByTestId('follow-task')).toHaveCount(0);
   const answered = page.waitForResponse((r) => pathOf(r) === '/task-friends/follow');
   release();
@@ -257,7 +257,7 @@ test("a dropped card's late answer shows nothing, an error included; a double ta
   // the earning screen goes on as if nothing happened: a round trip later still no notice
   await expect(page.getByTestId('feed-photo')).toBeVisible();
   const wall = page.waitForResponse((r) => pathOf(r) === '/api/wall');
-  await page.locator('ion-segment-button', { hasText: 'Запись' }).click();
+  await page.locator('page-home [role="tab"]', { hasText: 'Запись' }).click();
   await wall;
   await expect(page.getByTestId('post-card')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -267,15 +267,15 @@ test("a dropped card's late answer shows nothing, an error included; a double ta
 test('a card whose code cannot load says so, and loads on the next visit of its tab', async ({ page }) => {
   await signInHome(page, MAIN);
   await page.route('**/*.js', (route) => route.abort());
-  await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
+  await page.locator('page-home [role="tab"]', { hasText: FOLLOW_TAB }).click();
   await expect(page.getByTestId('tab-load-failed')).toHaveText(
     'Не удалось загрузить вкладку. Проверьте соединение и откройте вкладку снова.',
   );
   // the connection is back: leaving the tab and coming back asks for the code again
   await page.unroute('**/*.js');
-  await page.locator('ion-segment-button', { hasText: 'Фото' }).first().click();
+  await page.locator('page-home [role="tab"]', { hasText: 'Фото' }).first().click();
   await expect(page.getByTestId('tab-load-failed')).toHaveCount(0);
-  await page.locator('ion-segment-button', { hasText: FOLLOW_TAB }).click();
+  await page.locator('page-home [role="tab"]', { hasText: FOLLOW_TAB }).click();
   await expect(page.getByTestId('follow-task')).toBeVisible();
   await expect(page.getByTestId('tab-load-failed')).toHaveCount(0);
 });

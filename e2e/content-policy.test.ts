@@ -47,10 +47,10 @@ test('the app runs under its policies, and they refuse what a post could smuggle
     await page.getByTestId('feed-photo').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   for (const tab of ['Запись', 'Заявки в друзья', 'Подписка на группу/страницу']) {
-    await page.locator('ion-segment-button', { hasText: tab }).click();
+    await page.locator('page-home [role="tab"]', { hasText: tab }).click();
     await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
   }
-  await page.locator('ion-menu-button').click();
+  await page.getByRole('button', { name: 'Меню', exact: true }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Помощь' }).click();
   await expect(page.locator('page-faq')).toBeVisible();
   // Nothing of the app's own is refused. The hostile seeded posts carry inline event handlers

@@ -105,7 +105,7 @@ export async function balance(page: Page): Promise<number> {
 
 /** Opens the side menu with the shown screen's menu button. */
 export async function openMenu(page: Page): Promise<Locator> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.getByRole('button', { name: 'Меню', exact: true }).first().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toBeVisible();
   return menu;

@@ -10,7 +10,7 @@
  * - reward block: "Заработать лайк-коины"; the in-app stand-in video is a dialog "Реклама" with
  *   "Закрыть рекламу" and the link "Перейти к рекламодателю".
  * Test ids: "photo-card", "post-card", "photo-comment-card" (the item cards), "feed-photo" (the shown photo),
- * "like", "ignore", "next", "complain" (the card buttons above, on the ion-button hosts),
+ * "like", "ignore", "next", "complain" (the card buttons above),
  * "post-text" (a post's text), "price" (a badge), "wait-notice", "no-tasks", "reward-ad" (the stand-in video),
  * "balance" (the balance header).
  */
@@ -51,7 +51,7 @@ const lastSrc = (item: FeedItem) => item.sizes![item.sizes!.length - 1].src;
 const query = (r: Response) => Object.fromEntries(new URL(r.url()).searchParams);
 
 const tab = (page: Page, name: string) =>
-  page.locator('ion-segment-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+  page.locator('page-home [role="tab"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
 const control = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const photo = (page: Page) => page.getByTestId('feed-photo');
 
@@ -259,9 +259,9 @@ test('tab 2: choose a comment and like it', async ({ page }) => {
   const offered = item!.comments!.filter((c) => c.isCommented !== true);
   await expect(card.getByRole('radio')).toHaveCount(offered.length);
   // the thumbs-up icon shows only once a comment is chosen
-  await expect(card.getByTestId('like').locator('ion-icon')).toHaveCount(0);
+  await expect(card.getByTestId('like').locator('plain-icon')).toHaveCount(0);
   await card.getByRole('radio', { name: offered[0].text }).click();
-  await expect(card.getByTestId('like').locator('ion-icon')).toHaveCount(1);
+  await expect(card.getByTestId('like').locator('plain-icon')).toHaveCount(1);
 
   const { like, next } = await likePhoto(page, 1);
   expect(query(like)).toMatchObject({

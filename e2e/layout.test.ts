@@ -99,7 +99,7 @@ test('button and tab texts show as written, without capitals', async ({ page }) 
     page.getByRole('button', { name: 'Заработать лайк-коины' }),
     'Заработать лайк-коины',
   );
-  await expectShownAsWritten(page.locator('ion-segment-button').first(), 'Фото');
+  await expectShownAsWritten(page.locator('page-home [role="tab"]').first(), 'Фото');
   await dismissToasts(page);
   const menu = await openMenu(page);
   await expectShownAsWritten(menu.getByRole('button', { name: 'Выход' }), 'Выход');
@@ -118,9 +118,9 @@ test.describe('at 412 px', () => {
   }) => {
     await signInSettled(page, ACCOUNT);
     await dismissToasts(page);
-    const tabs = page.locator('page-home ion-segment-button');
+    const tabs = page.locator('page-home [role="tab"]');
     await expect(tabs).toHaveCount(5);
-    for (const label of await tabs.locator('ion-label').all()) {
+    for (const label of await tabs.locator('.label').all()) {
       const rect = await box(label);
       expect(rect.x).toBeGreaterThanOrEqual(0);
       expect(rect.x + rect.width).toBeLessThanOrEqual(412);
@@ -129,9 +129,9 @@ test.describe('at 412 px', () => {
     }
 
     const cards: Record<string, string> = {
-      Фото: '[data-testid="photo-card"] ion-card',
-      Запись: '[data-testid="post-card"] ion-card',
-      'Фото и комментарий': '[data-testid="photo-comment-card"] ion-card',
+      Фото: '[data-testid="photo-card"] .item',
+      Запись: '[data-testid="post-card"] .item',
+      'Фото и комментарий': '[data-testid="photo-comment-card"] .item',
       'Заявки в друзья': '[data-testid="follow-task"]',
       'Подписка на группу/страницу': '[data-testid="group-post"]',
     };

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
+import { PlainIconComponent } from '../plain-icon/plain-icon.component';
 
 /**
  * The corner of an earning card: the warning icon "Пожаловаться" at the start (when `complaint` is on)
@@ -12,7 +9,7 @@ import { warning } from 'ionicons/icons';
 @Component({
   selector: 'card-corner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBadge, IonButton, IonIcon],
+  imports: [PlainIconComponent],
   templateUrl: './card-corner.component.html',
   styleUrl: './card-corner.component.scss',
   host: { '[class.overlay]': 'overlay()' },
@@ -22,8 +19,5 @@ export class CardCornerComponent {
   readonly complaint = input(true, { transform: booleanAttribute });
   readonly overlay = input(false, { transform: booleanAttribute });
   readonly complain = output<void>();
-
-  constructor() {
-    addIcons({ warning });
-  }
+  protected readonly warningIcon = warning;
 }

@@ -109,13 +109,8 @@ describe('HomePage', () => {
   });
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  // an upgraded ion-button hands its name to the button in its shadow root
   const button = (name: string) =>
-    [
-      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[aria-label], ion-button'),
-    ].find(
-      (e) => e.getAttribute('aria-label') === name || !!e.shadowRoot?.querySelector(`[aria-label="${name}"]`),
-    ) ?? null;
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`button[aria-label="${name}"]`);
   const render = () => fixture.detectChanges();
 
   /** The profile answers and the first photo arrives. */
@@ -510,7 +505,7 @@ describe('HomePage', () => {
     expect(text()).toContain('Подписывайся на канал в телеграмм!');
     expect(text()).toContain('По всем вопросам пиши админу в телеграмме:');
     expect(text()).toContain('Или в группу в контакте:');
-    const reward = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+    const reward = [...fixture.nativeElement.querySelectorAll('button')].find(
       (b: HTMLElement) => b.textContent?.trim() === 'Заработать лайк-коины',
     ) as HTMLElement;
     reward.click();

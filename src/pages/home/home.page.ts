@@ -8,27 +8,22 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { RadioGroupElement } from '../../components/choice-element/radio-group.directive';
-import { SegmentElement } from '../../components/choice-element/segment.directive';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { Announcer } from '../../a11y/announcer';
-import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
 import { EarningPhotoComponent } from '../../components/earning-photo/earning-photo.component';
 import { LazyTabComponent } from '../../components/lazy-tab/lazy-tab.component';
+import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
+import { TabStripComponent } from '../../components/tab-strip/tab-strip.component';
 import { onDemand } from '../../app/on-demand';
 import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
 import { PostViewComponent } from '../../components/post/post-view/post-view.component';
@@ -79,15 +74,11 @@ const loadGroupCard = onDemand(
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    MenuToggleComponent,
     IonTitle,
     IonContent,
-    SegmentElement,
-    IonSegmentButton,
-    IonLabel,
+    TabStripComponent,
     IonCardContent,
-    IonButton,
     RadioGroupElement,
     IonRadio,
     BalanceHeaderComponent,
@@ -97,7 +88,6 @@ const loadGroupCard = onDemand(
     PostViewComponent,
     LazyTabComponent,
     InAppLinkDirective,
-    OneTabStopDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -223,9 +213,8 @@ export class HomePage implements OnInit {
     }
   }
 
-  protected onSegmentChange(event: CustomEvent<{ value?: string | number }>): void {
-    const index = Number(event.detail.value);
-    if (Number.isInteger(index) && index !== this.selectedIndex()) this.onSelectedIndexChange(index);
+  protected onTabSelect(index: number): void {
+    if (index !== this.selectedIndex()) this.onSelectedIndexChange(index);
   }
 
   resetModels(): void {

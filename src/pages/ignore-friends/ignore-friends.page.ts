@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
+import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
 
 /** The ignore list takes at most this many friends... */
 export const MAX_IGNORED_FRIENDS = 30;
@@ -24,8 +23,7 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    MenuToggleComponent,
     IonTitle,
     IonContent,
     IonFooter,

@@ -198,7 +198,7 @@ export class IndexPage implements AfterViewInit {
   /** Closed without a choice: focus goes back to the menu button of the screen on show. */
   protected onMenuClosed(): void {
     if (this.changingScreen) return;
-    const button = this.screen()?.querySelector<HTMLElement>('ion-menu-button');
+    const button = this.screen()?.querySelector<HTMLElement>('menu-toggle button');
     if (button && isFocusLostTo(this.host)) focusControl(button);
   }
 
@@ -227,7 +227,9 @@ export class IndexPage implements AfterViewInit {
     // superseded: the later navigation's screen is the one on show
     if (!component) return shown();
     this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
-    if (isFocusLostTo(this.host)) this.focusHeading();
+    afterNextPaint(() => {
+      if (isFocusLostTo(this.host)) this.focusHeading();
+    });
     shown();
   }
 

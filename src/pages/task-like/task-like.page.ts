@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { SegmentElement } from '../../components/choice-element/segment.directive';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,6 +17,7 @@ import { TaskWallComponent } from '../../components/task-wall/task-wall.componen
 import { TaskFollowComponent } from '../../components/task-follow/task-follow.component';
 import { TaskGroupInviteComponent } from '../../components/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
+import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
 
 export const TASK_TABS = [
   'Фото',
@@ -39,8 +38,7 @@ export const TASK_TABS = [
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    MenuToggleComponent,
     IonTitle,
     IonContent,
     IonCheckbox,

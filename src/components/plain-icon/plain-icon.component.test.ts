@@ -1,0 +1,24 @@
+import { TestBed } from '@angular/core/testing';
+import { arrowForward } from 'ionicons/icons';
+import { PlainIconComponent, iconMarkup } from './plain-icon.component';
+
+describe('PlainIconComponent', () => {
+  it("draws the icon package's SVG inline, hidden from screen readers", () => {
+    const fixture = TestBed.createComponent(PlainIconComponent);
+    fixture.componentRef.setInput('icon', arrowForward);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    const svg = host.querySelector('svg');
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
+    // outline icons keep the class their look depends on
+    expect(host.querySelector('path')?.classList.contains('ionicon-fill-none')).toBe(true);
+  });
+
+  it('reads percent-encoded addresses too, and nothing from an address without data', () => {
+    expect(iconMarkup("data:image/svg+xml;utf8,%3Csvg%20viewBox='0 0 1 1'%3E%3C/svg%3E")).toBe(
+      "<svg viewBox='0 0 1 1'></svg>",
+    );
+    expect(iconMarkup('no-data')).toBe('');
+  });
+});

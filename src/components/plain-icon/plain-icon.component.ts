@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
+
+const markup = new Map<string, string>();
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // a bare "%" in the markup: the package's own form, written as is
+    return text;
+  }
+}
+
+/** The SVG markup of an icon address of the icon package ("data:image/svg+xml;utf8,<svg …>"). */
+export function iconMarkup(address: string): string {
+  let svg = markup.get(address);
+  if (svg === undefined) {
+    const at = address.indexOf(',');
+    svg = at < 0 ? '' : decoded(address.slice(at + 1));
+    markup.set(address, svg);
+  }
+  return svg;
+}
+
+/**
+ * An icon of the icon package drawn inline, for the controls of the first screen: Ionic's icon element
+ * costs a custom element, a shadow root and a parse per icon. Always decorative: the control around it
+ * carries the name. The markup comes from the package bundled with the app, never from outside.
+ */
+@Component({
+  selector: 'plain-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  host: { 'aria-hidden': 'true' },
+})
+export class PlainIconComponent {
+  /** An icon's address as the icon package exports it (`thumbsUp`, `trash`, …). */
+  readonly icon = input.required<string>();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      host.innerHTML = iconMarkup(this.icon());
+    });
+  }
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TabStripComponent } from './tab-strip.component';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TabStripComponent],
+  template: `<tab-strip
+    [tabs]="tabs"
+    [selected]="selected()"
+    [tabId]="tabId"
+    (choose)="chosen.push($event)"
+  />`,
+})
+class Host {
+  readonly tabs = ['Фото', 'Запись', 'Фото и комментарий'];
+  readonly selected = signal(1);
+  readonly tabId = (i: number) => `t-${i}`;
+  readonly chosen: number[] = [];
+}
+
+describe('TabStripComponent', () => {
+  let fixture: ComponentFixture<Host>;
+  const tabs = () => [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('[role="tab"]'),
+  ];
+  const press = (key: string) =>
+    (document.activeElement as HTMLElement).dispatchEvent(
+      new KeyboardEvent('keydown', { key, bubbles: true }),
+    );
+
+  beforeEach(() => {
+    fixture = TestBed.createComponent(Host);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.nativeElement.remove();
+    fixture.destroy();
+  });
+
+  it('is a tab list whose selected tab alone is selected and a Tab stop, each tab with its id', () => {
+    expect((fixture.nativeElement as HTMLElement).querySelector('tab-strip')?.getAttribute('role')).toBe(
+      'tablist',
+    );
+    expect(
+      tabs().map((t) => [t.textContent?.trim(), t.id, t.getAttribute('aria-selected'), t.tabIndex]),
+    ).toEqual([
+      ['Фото', 't-0', 'false', -1],
+      ['Запись', 't-1', 'true', 0],
+      ['Фото и комментарий', 't-2', 'false', -1],
+    ]);
+    fixture.componentInstance.selected.set(2);
+    fixture.detectChanges();
+    expect(tabs().map((t) => t.tabIndex)).toEqual([-1, -1, 0]);
+  });
+
+  it.each([
+    ['ArrowRight', 2],
+    ['ArrowLeft', 0],
+    ['Home', 0],
+    ['End', 2],
+  ])('%s moves focus from the selected tab to tab %i without selecting it', (key, to) => {
+    tabs()[1].focus();
+    press(key);
+    expect(document.activeElement).toBe(tabs()[to]);
+    expect(fixture.componentInstance.chosen).toEqual([]);
+  });
+
+  it('wraps round at both ends', () => {
+    tabs()[2].focus();
+    press('ArrowRight');
+    expect(document.activeElement).toBe(tabs()[0]);
+    press('ArrowLeft');
+    expect(document.activeElement).toBe(tabs()[2]);
+  });
+
+  it('reports a tap on another tab, not on the selected one', () => {
+    tabs()[1].click();
+    tabs()[0].click();
+    expect(fixture.componentInstance.chosen).toEqual([0]);
+  });
+});
