@@ -35,7 +35,7 @@ describe('EarningItemCardComponent', () => {
   const visible = (selector: string) =>
     [...el().querySelectorAll(selector)].filter((e) => !e.closest('[inert], [hidden]'));
   const shown = () => ({
-    spinner: visible('ion-spinner').length > 0,
+    spinner: visible('.plain-spinner').length > 0,
     wait: visible('[data-testid="wait-notice"]').length > 0,
     noTasks: visible('[data-testid="no-tasks"]').length > 0,
     media: visible('[data-testid="media"]').length > 0,

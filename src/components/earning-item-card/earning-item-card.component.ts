@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
 import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 import { NO_TASKS } from '../../text/notices';
@@ -27,7 +26,7 @@ const WAIT_LINES = [
 @Component({
   selector: 'earning-item-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, PlainIconComponent],
+  imports: [PlainIconComponent],
   templateUrl: './earning-item-card.component.html',
   styleUrl: './earning-item-card.component.scss',
   // the item part turns inert after every action: focus stays with the button used
