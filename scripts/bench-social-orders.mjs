@@ -28,7 +28,7 @@ function installTimer() {
 }
 
 async function openOrdering(page) {
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('menu-toggle button:visible').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Добавить задачу на лайки' }).click();
   await page.locator('page-task-like').waitFor();
 }

@@ -242,7 +242,7 @@ function installTapTimer() {
         return;
       }
       if (kind === 'like') {
-        const card = document.querySelector('[data-testid="photo-card"] ion-card');
+        const card = document.querySelector('[data-testid="photo-card"] .item');
         const img = () => card.querySelector('img[data-testid="feed-photo"]');
         const oldSrc = img()?.getAttribute('src');
         let busy = false;
@@ -338,7 +338,7 @@ async function signedIn(browser, origin, token) {
   return session;
 }
 
-const LIKE_BUTTON = '[data-testid="photo-card"] ion-button[data-testid="like"]';
+const LIKE_BUTTON = '[data-testid="photo-card"] button[data-testid="like"]';
 
 /**
  * A timed like, tapped through the DevTools protocol alone: the like button's box from the DOM domain,
@@ -427,7 +427,7 @@ async function ignoreListOpen(browser, origin, token, rewritten = false) {
       await route.fulfill({ json: list });
     });
   await page.waitForSelector('ion-menu', { state: 'attached' });
-  await page.locator('ion-menu-button').first().tap();
+  await page.locator('menu-toggle button').first().tap();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await page.waitForFunction(async () => (await document.querySelector('ion-menu').isOpen?.()) === true);
   const t = await timedTap(page, FRIENDS, 'ion-menu ion-item:has-text("Игнор-лист друзей")');
@@ -557,7 +557,7 @@ async function orderingRun(browser, origin, token, rate) {
   await page.goto(origin);
   await page.waitForFunction(() => window.__firstPhotoAt !== undefined, null, { timeout: 60_000 });
   await clearOverlays(page);
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('menu-toggle button:visible').first().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   const open = await page.evaluate(() => window.__openOrdering());
   const picker = await page.evaluate((n) => window.__openPhotoPicker(n), PICKER_PHOTOS);
