@@ -213,10 +213,6 @@ export class HomePage implements OnInit {
     }
   }
 
-  protected onTabSelect(index: number): void {
-    if (index !== this.selectedIndex()) this.onSelectedIndexChange(index);
-  }
-
   resetModels(): void {
     this.price.set(null);
     this.isTask.set(null);
