@@ -152,6 +152,13 @@ export async function tokenFor(request: APIRequestContext, baseURL: string, user
 
 /** Violations as "rule: targets" lines, so a failure names what to mend. */
 export async function expectNoViolations(page: Page, where: string): Promise<void> {
+  // colours read halfway through a fade (a modal coming in) fail the contrast check: wait for the
+  // running animations that end (a spinner's never does)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();

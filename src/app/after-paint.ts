@@ -4,3 +4,8 @@ export function afterNextPaint(then: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   else later();
 }
+
+/** Settles in a task of its own: what the browser has queued meanwhile (network answers) runs first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

@@ -31,6 +31,7 @@ import { SETTINGS } from '../../environment/settings';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
 import { ItemFields, hasId, photoFields, postFields } from '../../providers/feed/feed-item';
+import { preloadImage } from '../../providers/feed/image-preload';
 import type { FeedAnswer, FeedComment, PhotoItem, PostItem } from '../../providers/feed/feed.types';
 import { answerMessage } from '../../providers/fetcher/answer-message';
 import type { Params, ServerError } from '../../providers/fetcher/fetcher';
@@ -300,7 +301,7 @@ export class HomePage implements OnInit {
     this.applyItem(fields);
     this.comments.set(fields.comments);
     if (!fields.imageUrl) return false;
-    this.preload(fields.imageUrl);
+    this.preloaded = preloadImage(fields.imageUrl);
     this.feedImgUrl.set(fields.imageUrl);
     return true;
   }
@@ -401,14 +402,5 @@ export class HomePage implements OnInit {
       },
       error: () => undefined, // nothing shown, no next item: the spinner stays until a tab switch
     });
-  }
-
-  /** Starts the image download at once instead of after the next render; the card's img reuses it. */
-  private preload(src: string): void {
-    if (typeof Image === 'undefined') return;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = src;
-    this.preloaded = image;
   }
 }

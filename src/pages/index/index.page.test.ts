@@ -1,11 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { MenuService } from '../../app/nav/menu.service';
 import { ShellService } from '../../app/shell.service';
 import { ENV } from '../../environment/environment';
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/platform';
 import { AdProvider } from '../../providers/ad/ad';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { FeedProvider } from '../../providers/feed/feed';
 import { UserProvider } from '../../providers/user/user';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { HomePage } from '../home/home.page';
@@ -24,6 +26,8 @@ describe('IndexPage', () => {
   let log: ReturnType<typeof vi.spyOn>;
   let adCreated: number;
   let profileLoads: ReturnType<typeof vi.fn>;
+  let profileAnswer: Subject<unknown>;
+  let photoFetches: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     stored = new Map();
@@ -38,7 +42,9 @@ describe('IndexPage', () => {
       }),
     };
     adCreated = 0;
-    profileLoads = vi.fn();
+    profileAnswer = new Subject();
+    profileLoads = vi.fn(() => profileAnswer);
+    photoFetches = vi.fn();
     menuClose = vi.fn(async () => true);
     setRoot = vi.fn(async (_component: Type<unknown>) => undefined);
     vi.spyOn(IndexPage.prototype as unknown as Shell, 'setContentRoot').mockImplementation(setRoot);
@@ -49,6 +55,7 @@ describe('IndexPage', () => {
         { provide: MenuService, useValue: { close: menuClose } },
         { provide: AdProvider, useFactory: () => ({ created: ++adCreated }) },
         { provide: UserProvider, useValue: { startProfileLoad: profileLoads } },
+        { provide: FeedProvider, useValue: { startPhotoFetch: photoFetches } },
       ],
     });
     // The menu and the navigator are Ionic's; here only the shell's decisions matter.
@@ -89,6 +96,17 @@ describe('IndexPage', () => {
     expect(profileLoads).toHaveBeenCalledTimes(expected === HomePage ? 1 : 0);
     if (expected === HomePage)
       expect(profileLoads.mock.invocationCallOrder[0]).toBeLessThan(setRoot.mock.invocationCallOrder[0]);
+  });
+
+  it.each<[string, (answer: Subject<unknown>) => void, unknown[][]]>([
+    ['answers', (answer) => answer.next({ id: 5 }), [[0]]],
+    ['fails', (answer) => answer.error({ status: 401 }), []],
+  ])('sends the first photo fetch once the early profile load %s', async (_name, settle, fetches) => {
+    stored.set('token', 'abc');
+    await start();
+    expect(photoFetches).not.toHaveBeenCalled();
+    settle(profileAnswer);
+    expect(photoFetches.mock.calls).toEqual(fetches);
   });
 
   it('shows the sign-in screen when the store cannot be read', async () => {

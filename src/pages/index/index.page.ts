@@ -23,6 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
+import { FeedProvider } from '../../providers/feed/feed';
 import { UserProvider } from '../../providers/user/user';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { SHELL_CONTENT_ID, nextShellContentId } from './shell-content-id';
@@ -32,7 +33,7 @@ import { focusControl } from '../../a11y/focus';
 import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
 import { ShellService } from '../../app/shell.service';
 import { ToastService } from '../../providers/toast/toast';
-import { afterNextPaint } from '../../app/after-paint';
+import { afterNextPaint, nextTask } from '../../app/after-paint';
 import { AppNav } from '../../app/nav/app-nav.directive';
 import { MenuService } from '../../app/nav/menu.service';
 
@@ -148,18 +149,24 @@ export class IndexPage implements AfterViewInit {
     if (!signedIn) return this.showFirst(() => AuthorizationPage);
     // The profile goes out first and the earning screen's code after it: the screen's many files
     // would otherwise hold the browser's few connections to the server ahead of the request. The
-    // screen takes the answer when it starts.
-    this.startProfileLoad();
+    // screen takes the answers when it starts.
+    this.startFirstLoads();
     await this.showFirst(loadHomePage);
   }
 
   /**
-   * The profile's code comes with the shell (it is small), so the load goes out as soon as the token
-   * is known. A failure here only means the earning screen sends the load itself.
+   * The profile's and the feed's code come with the shell (they are small), so the profile load goes
+   * out as soon as the token is known, and its steps and the earning screen's first item (a photo of
+   * its first tab) follow its answer while the screen's code may still be loading: the first item
+   * can then be on the screen's first frame. A failure here only means the screen sends the loads.
    */
-  private startProfileLoad(): void {
+  private startFirstLoads(): void {
     try {
-      this.injector.get(UserProvider).startProfileLoad();
+      const feed = this.injector.get(FeedProvider);
+      this.injector
+        .get(UserProvider)
+        .startProfileLoad()
+        .subscribe({ next: () => feed.startPhotoFetch(0), error: () => undefined });
     } catch {
       // the screen's own fetchUserId() sends it
     }
@@ -266,6 +273,9 @@ export class IndexPage implements AfterViewInit {
     const loaded = load();
     // a screen at hand (the sign-in screen) shows at once
     const component = loaded instanceof Promise ? await loaded : loaded;
+    // The first screen is made in one long run of work: the answers already in (its first item)
+    // are taken before it, so the screen's first frame can show them.
+    if (first && loaded instanceof Promise) await nextTask();
     if (turn !== this.navigation) return null;
     if (first) this.rootPage.set(component);
     this.isMenuEnabled.set(component !== AuthorizationPage);

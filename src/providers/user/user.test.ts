@@ -182,23 +182,39 @@ describe('UserProvider', () => {
     expect(user.appVersionNumber()).toBe('1.2.3');
   });
 
-  it('a load started early waits for the version, and the next profile load takes its answer', async () => {
-    user.startProfileLoad();
+  it('a load started early waits for the version, runs its steps on its answer, and the next profile load takes it', async () => {
+    const early: string[] = [];
+    user.startProfileLoad().subscribe(() => early.push('shell'));
     await tick();
     http.expectNone((r) => r.url.startsWith(`${ENV.api}api/userId`));
     resolveVersion(10203);
     await tick();
     http.expectOne(`${ENV.api}api/userId?token=tok&appVersion=10203`).flush(profile({ coins: 7 }));
-    // the answer waits: no step runs before a screen asks
-    expect(log).toEqual(['GET api/userId']);
-    expect(user.userId()).toBeUndefined();
-    user.fetchUserId().subscribe(() => log.push('handler'));
-    expect(log).toEqual(['GET api/userId', 'GET api/userBonus', 'handler']);
+    // the steps run at the answer, before the shell hears of it: what follows goes out in order
+    expect(log).toEqual(['GET api/userId', 'GET api/userBonus']);
+    expect(early).toEqual(['shell']);
     expect(user.coins()).toBe(7);
+    user.fetchUserId().subscribe(() => log.push('handler'));
+    // taken without running the steps again
+    expect(log).toEqual(['GET api/userId', 'GET api/userBonus', 'handler']);
     settle();
     // taken once: the load after it goes out again
     user.fetchUserId().subscribe();
     http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`)).flush(profile());
+    settle();
+  });
+
+  it('an early load of a token signed out meanwhile is dropped: no steps, and the next load goes out', async () => {
+    user.startProfileLoad().subscribe(() => log.push('shell'));
+    resolveVersion(1);
+    await tick();
+    const request = http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`));
+    await auth.setToken('other');
+    request.flush(profile({ coins: 7 }));
+    expect(log).toEqual(['GET api/userId']);
+    expect(user.coins()).toBeUndefined();
+    user.fetchUserId().subscribe();
+    http.expectOne(`${ENV.api}api/userId?token=other&appVersion=1`).flush(profile());
     settle();
   });
 

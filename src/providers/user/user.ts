@@ -62,24 +62,33 @@ export class UserProvider {
     const token = this.auth.getToken;
     const early = this.early;
     this.early = null;
-    // an early load serves only the token it was sent with
-    const source = early && early.token === token ? early.answer : this.profileRequest(token);
-    return source.pipe(
+    // an early load serves only the token it was sent with, and has run its steps already
+    if (early && early.token === token) return early.answer.pipe(this.forToken(token));
+    return this.profileRequest(token).pipe(
       this.forToken(token),
       tap((answer) => this.applyProfile(answer)),
     );
   }
 
   /**
-   * Sends the profile load now, while the screen that needs it is still loading its code; the next
-   * `fetchUserId()` takes this answer (or failure) instead of sending another. The steps of the
-   * profile still run only then, so everything after the load goes out in the usual order.
+   * Sends the profile load now, while the screen that needs it is still loading its code, and runs
+   * its steps as soon as it answers, so that what follows the profile (the daily bonus, the first
+   * item) can go out before the screen is there, in the usual order. The next `fetchUserId()` takes
+   * this answer (or failure) instead of sending another. The returned answer is the same one.
    */
-  startProfileLoad(): void {
+  startProfileLoad(): Observable<ProfileAnswer> {
     const token = this.auth.getToken;
     const answer = new ReplaySubject<ProfileAnswer>(1);
     this.early = { token, answer };
-    void this.versionCodeRead.then(() => this.profileRequest(token).subscribe(answer));
+    void this.versionCodeRead.then(() =>
+      this.profileRequest(token)
+        .pipe(
+          this.forToken(token),
+          tap((profile) => this.applyProfile(profile)),
+        )
+        .subscribe(answer),
+    );
+    return answer;
   }
 
   private profileRequest(token: string | null | undefined): Observable<ProfileAnswer> {
