@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  input,
+  inputBinding,
+  output,
+  outputBinding,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LazyTabComponent, type TabLoader } from './lazy-tab.component';
 
@@ -38,5 +47,42 @@ describe('LazyTabComponent', () => {
     expect(calls).toBe(2);
     expect(second.querySelector('[data-testid="loaded"]')).not.toBeNull();
     expect(second.querySelector('[data-testid="tab-load-failed"]')).toBeNull();
+  });
+
+  it('hands the loaded part its inputs and outputs, and follows later input changes', async () => {
+    @Component({
+      selector: 'loaded-part',
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      template: '<button type="button" (click)="picked.emit(label())">{{ label() }}</button>',
+    })
+    class LoadedPart {
+      readonly label = input.required<string>();
+      readonly picked = output<string>();
+    }
+    const label = signal('первый');
+    const picked: string[] = [];
+    @Component({
+      changeDetection: ChangeDetectionStrategy.OnPush,
+      imports: [LazyTabComponent],
+      template: '<lazy-tab [load]="load" [bindings]="bindings" />',
+    })
+    class Host {
+      readonly load: TabLoader = () => Promise.resolve(LoadedPart as Type<unknown>);
+      readonly bindings = [
+        inputBinding('label', label),
+        outputBinding<string>('picked', (value) => picked.push(value)),
+      ];
+    }
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const shown = () => fixture.nativeElement.querySelector('loaded-part button') as HTMLButtonElement;
+    expect(shown().textContent).toBe('первый');
+    label.set('второй');
+    fixture.detectChanges();
+    expect(shown().textContent).toBe('второй');
+    shown().click();
+    expect(picked).toEqual(['второй']);
   });
 });

@@ -1,21 +1,31 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, Type, input, signal } from '@angular/core';
+import {
+  Binding,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  Type,
+  ViewContainerRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 /** Fetches a tab's code when the tab is shown. */
 export type TabLoader = () => Promise<Type<unknown>>;
 
 /**
- * The content of a tab whose code loads on demand. Unlike `@defer`, a failed load is not final: the
- * notice stays until the tab is left, and the next visit (a new instance) asks for the code again.
+ * The content of a tab, or a part of one, whose code loads on demand: the first screen then doesn't
+ * load, or run, what only another tab shows. Unlike `@defer`, a failed load is not final: the notice
+ * stays until the tab is left, and the next visit (a new instance) asks for the code again.
  */
 @Component({
   selector: 'lazy-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet],
   template: `
-    @if (component(); as loaded) {
-      <ng-container *ngComponentOutlet="loaded" />
-    } @else if (failed()) {
+    <ng-container #slot />
+    @if (failed()) {
       <p class="notice" role="status" data-testid="tab-load-failed">{{ failedText }}</p>
     }
   `,
@@ -29,15 +39,24 @@ export type TabLoader = () => Promise<Type<unknown>>;
 })
 export class LazyTabComponent implements OnInit {
   readonly load = input.required<TabLoader>();
+  /** The loaded component's inputs and outputs (`inputBinding`, `outputBinding`), read once it is made. */
+  readonly bindings = input<Binding[]>([]);
 
   protected readonly failedText =
     'Не удалось загрузить вкладку. Проверьте соединение и откройте вкладку снова.';
-  protected readonly component = signal<Type<unknown> | null>(null);
   protected readonly failed = signal(false);
+  private readonly slot = viewChild.required('slot', { read: ViewContainerRef });
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     this.load()().then(
-      (component) => this.component.set(component),
+      (component) => {
+        if (!this.destroyed) this.slot().createComponent(component, { bindings: this.bindings() });
+      },
       () => this.failed.set(true),
     );
   }

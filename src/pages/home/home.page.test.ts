@@ -373,14 +373,23 @@ describe('HomePage', () => {
       expect(button('Пожаловаться')).toBeNull();
     });
 
-    it('tab 2 sends the chosen comment; a tap on the photo likes too', () => {
+    it('tab 2 sends the chosen comment; a tap on the photo likes too', async () => {
       profile.answer({});
       photos[0].answer(friendPhoto);
       page.onSelectedIndexChange(2);
       photos[1].answer(taskPhoto);
-      render();
+      await settleLazyParts();
       expect(fixture.nativeElement.querySelector('[data-testid="price"]').textContent.trim()).toBe('5');
-      page.selectedComment.set('c2');
+      // the unused comments are offered; choosing one shows the like control
+      const radios = [...fixture.nativeElement.querySelectorAll('ion-radio')] as HTMLElement[];
+      expect(radios.map((r) => r.textContent?.trim())).toEqual(['Супер', 'Класс']);
+      expect(button('Лайк')?.querySelector('plain-icon')).toBeNull();
+      fixture.nativeElement
+        .querySelector('ion-radio-group')
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'c2' } }));
+      render();
+      expect(page.selectedComment()).toBe('c2');
+      expect(button('Лайк')?.querySelector('plain-icon')).not.toBeNull();
       page.onLike();
       expect(sent[0]).toMatchObject({
         op: 'like',
@@ -482,14 +491,21 @@ describe('HomePage', () => {
     expect(photos).toHaveLength(1);
   });
 
-  it('shows the post text with its markup but without scripts or handlers', () => {
+  /** What a tab loads with it (its code is on demand) is in place. */
+  async function settleLazyParts(): Promise<void> {
+    render();
+    await vi.dynamicImportSettled();
+    render();
+  }
+
+  it('shows the post text with its markup but without scripts or handlers', async () => {
     start();
     page.onSelectedIndexChange(1);
     walls[0].answer({
       ...friendPost,
       text: 'До <b>жирный</b><script>window.hacked=1</script><img src="x" onerror="window.hacked=2"><a href="javascript:alert(1)">ссылка</a>',
     });
-    render();
+    await settleLazyParts();
     const body = fixture.nativeElement.querySelector('[data-testid="post-text"]') as HTMLElement;
     expect(body.querySelector('b')?.textContent).toBe('жирный');
     expect(body.querySelector('script')).toBeNull();

@@ -5,14 +5,13 @@ import {
   OnInit,
   computed,
   inject,
+  inputBinding,
   linkedSignal,
+  outputBinding,
   signal,
 } from '@angular/core';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { RadioGroupElement } from '../../components/choice-element/radio-group.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
@@ -26,7 +25,6 @@ import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.co
 import { TabStripComponent } from '../../components/tab-strip/tab-strip.component';
 import { onDemand } from '../../app/on-demand';
 import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
-import { PostViewComponent } from '../../components/post/post-view/post-view.component';
 import { SETTINGS } from '../../environment/settings';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
@@ -67,6 +65,15 @@ const loadGroupCard = onDemand(
   () => import('../../components/front-task-group-invite/front-task-group-invite.component'),
   (m) => m.FrontTaskGroupInviteComponent,
 );
+// what only the post and the photo-and-comment tabs show loads with them
+const loadPostView = onDemand(
+  () => import('../../components/post/post-view/post-view.component'),
+  (m) => m.PostViewComponent,
+);
+const loadComments = onDemand(
+  () => import('../../components/earning-comments/earning-comments.component'),
+  (m) => m.EarningCommentsComponent,
+);
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 @Component({
@@ -79,14 +86,10 @@ const loadGroupCard = onDemand(
     IonTitle,
     IonContent,
     TabStripComponent,
-    IonCardContent,
-    RadioGroupElement,
-    IonRadio,
     BalanceHeaderComponent,
     CardCornerComponent,
     EarningItemCardComponent,
     EarningPhotoComponent,
-    PostViewComponent,
     LazyTabComponent,
     InAppLinkDirective,
   ],
@@ -110,6 +113,8 @@ export class HomePage implements OnInit {
   /** The social cards load with their tab; a failed load is asked for again on the next visit. */
   protected readonly loadFollowCard = loadFollowCard;
   protected readonly loadGroupCard = loadGroupCard;
+  protected readonly loadPostView = loadPostView;
+  protected readonly loadComments = loadComments;
   protected readonly tabId = (index: number): string => `earning-tab-${index}`;
 
   readonly selectedIndex = signal(0);
@@ -162,6 +167,14 @@ export class HomePage implements OnInit {
     },
     computation: (item, previous) => item ?? previous?.value ?? NO_ITEM,
   });
+
+  /** The post tab's post (shown only once there is one). */
+  protected readonly postBindings = [inputBinding('post', () => this.post())];
+  protected readonly commentBindings = [
+    inputBinding('comments', this.comments),
+    inputBinding('value', () => this.shown().selectedComment),
+    outputBinding<string | null>('choose', (id) => this.selectedComment.set(id)),
+  ];
 
   private destroyed = false;
   /** Counts the items shown, and names the one a like, skip or complaint went out for. */
@@ -364,11 +377,6 @@ export class HomePage implements OnInit {
 
   protected onShowRewardVideo(): void {
     this.ads.showRewardVideo();
-  }
-
-  protected onCommentChange(event: CustomEvent<{ value?: unknown }>): void {
-    const value = event.detail.value;
-    this.selectedComment.set(typeof value === 'string' ? value : null);
   }
 
   /**
