@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward, trash } from 'ionicons/icons';
 import { PlainIconComponent, iconMarkup } from './plain-icon.component';
 
 describe('PlainIconComponent', () => {
@@ -13,6 +13,28 @@ describe('PlainIconComponent', () => {
     expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
     // outline icons keep the class their look depends on
     expect(host.querySelector('path')?.classList.contains('ionicon-fill-none')).toBe(true);
+  });
+
+  it('draws a second use of an icon, and a changed icon, from nodes of their own', () => {
+    const draw = (icon: string) => {
+      const fixture = TestBed.createComponent(PlainIconComponent);
+      fixture.componentRef.setInput('icon', icon);
+      fixture.detectChanges();
+      return fixture;
+    };
+    const first = draw(arrowForward);
+    const second = draw(arrowForward);
+    const svg = (f: typeof first) => (f.nativeElement as HTMLElement).querySelector('svg');
+    expect(svg(second)).not.toBeNull();
+    expect(svg(second)).not.toBe(svg(first));
+    // the first use keeps its own drawing
+    expect(svg(first)).not.toBeNull();
+    second.componentRef.setInput('icon', trash);
+    second.detectChanges();
+    expect((second.nativeElement as HTMLElement).querySelectorAll('svg')).toHaveLength(1);
+    expect((second.nativeElement as HTMLElement).innerHTML).toBe(
+      (draw(trash).nativeElement as HTMLElement).innerHTML,
+    );
   });
 
   it('reads percent-encoded addresses too, and nothing from an address without data', () => {

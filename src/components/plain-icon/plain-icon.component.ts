@@ -22,6 +22,20 @@ export function iconMarkup(address: string): string {
   return svg;
 }
 
+/** Each icon is parsed once; every use after that is a copy of the parsed nodes. */
+const parsed = new Map<string, DocumentFragment>();
+
+function iconNodes(doc: Document, address: string): Node {
+  let nodes = parsed.get(address);
+  if (nodes === undefined) {
+    const template = doc.createElement('template');
+    template.innerHTML = iconMarkup(address);
+    nodes = template.content;
+    parsed.set(address, nodes);
+  }
+  return doc.importNode(nodes, true);
+}
+
 /**
  * An icon of the icon package drawn inline, for the controls of the first screen: Ionic's icon element
  * costs a custom element, a shadow root and a parse per icon. Always decorative: the control around it
@@ -40,7 +54,7 @@ export class PlainIconComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     effect(() => {
-      host.innerHTML = iconMarkup(this.icon());
+      host.replaceChildren(iconNodes(host.ownerDocument, this.icon()));
     });
   }
 }
