@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
-// @ts-expect-error: a plain script module without types
 import { firstScreenModules, hintedModules, withHint } from './first-screen.mjs';
 import { TOKEN_KEY } from '../src/providers/authorization/token-key';
 
