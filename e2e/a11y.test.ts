@@ -16,6 +16,7 @@ import {
   signInButton,
   signInSettled,
 } from './helpers';
+import { focusRingPixels, iconContrast } from './pixels';
 
 const MAIN = 'Анна Смирнова';
 const NO_TASKS = 'Для Вас пока что нет заданий, повторите позже';
@@ -77,93 +78,6 @@ async function selectTab(page: Page, name: string, names: string[] = TABS): Prom
   await expect(tabs.nth(to)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(list.getByRole('tab', { name, exact: true, selected: true })).toBeVisible();
-}
-
-// ---- pixels ---------------------------------------------------------------------------------------
-
-type Rgb = [number, number, number];
-interface Region {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The page's pixels in a region, decoded in the page from a screenshot (CSS pixels). */
-async function pixels(page: Page, clip: Region): Promise<Rgb[]> {
-  const png = await page.screenshot({ clip, scale: 'css' });
-  const data = await page.evaluate(async (b64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${b64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
-  }, png.toString('base64'));
-  const out: Rgb[] = [];
-  for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
-  return out;
-}
-
-function luminance([r, g, b]: Rgb): number {
-  const lin = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-async function box(control: Locator, margin = 0): Promise<Region> {
-  await control.scrollIntoViewIfNeeded();
-  const b = (await control.boundingBox())!;
-  return { x: b.x - margin, y: b.y - margin, width: b.width + 2 * margin, height: b.height + 2 * margin };
-}
-
-/**
- * How many pixels around and on a control change with at least 3:1 contrast when it takes keyboard
- * focus. A ring of at least one pixel all round the control is its perimeter.
- */
-async function focusRingPixels(
-  page: Page,
-  control: Locator,
-): Promise<{ changed: number; perimeter: number }> {
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const region = await box(control, 6);
-  const before = await pixels(page, region);
-  await page.keyboard.press('Shift'); // focus from here on counts as keyboard focus
-  await control.focus();
-  const after = await pixels(page, region);
-  const changed = before.filter((pixel, i) => contrast(pixel, after[i]) >= 3).length;
-  return { changed, perimeter: Math.round(2 * (region.width + region.height - 24)) };
-}
-
-/** The two commonest colours in the middle of a control, and their contrast. */
-async function iconContrast(page: Page, control: Locator): Promise<number> {
-  const b = await box(control);
-  const inner = {
-    x: b.x + b.width * 0.2,
-    y: b.y + b.height * 0.2,
-    width: b.width * 0.6,
-    height: b.height * 0.6,
-  };
-  const counts = new Map<string, number>();
-  for (const [r, g, bl] of await pixels(page, inner)) {
-    const key = [r, g, bl].map((c) => Math.round(c / 8) * 8).join(',');
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  const [first, second] = [...counts.entries()]
-    .sort((a, b2) => b2[1] - a[1])
-    .map(([key]) => key.split(',').map(Number) as Rgb);
-  return contrast(first, second);
 }
 
 // ---- specs ----------------------------------------------------------------------------------------

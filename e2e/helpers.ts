@@ -150,8 +150,8 @@ export async function tokenFor(request: APIRequestContext, baseURL: string, user
   return token!;
 }
 
-/** Violations as "rule: targets" lines, so a failure names what to mend. */
-export async function expectNoViolations(page: Page, where: string): Promise<void> {
+/** Violations as "rule: targets" lines, so a failure names what to mend; `rules` narrows the check. */
+export async function expectNoViolations(page: Page, where: string, rules?: string[]): Promise<void> {
   // colours read halfway through a fade (a modal coming in) fail the contrast check: wait for the
   // running animations that end (a spinner's never does)
   await page.waitForFunction(() =>
@@ -159,9 +159,10 @@ export async function expectNoViolations(page: Page, where: string): Promise<voi
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (
+    rules ? axe.withRules(rules) : axe.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+  ).analyze();
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(found, `axe on ${where}`).toEqual([]);
 }

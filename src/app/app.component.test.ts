@@ -14,6 +14,7 @@ describe('MyApp', () => {
   let os: 'android' | 'ios' | 'web';
   let configure: ReturnType<typeof vi.fn<(config: RatingPromptConfig) => void>>;
   let styleDefault: ReturnType<typeof vi.fn>;
+  let followColorScheme: ReturnType<typeof vi.fn>;
   let hide: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
@@ -21,13 +22,14 @@ describe('MyApp', () => {
     os = 'android';
     configure = vi.fn();
     styleDefault = vi.fn();
+    followColorScheme = vi.fn();
     hide = vi.fn();
     const readiness = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
       providers: [
         { provide: PLATFORM_INFO, useValue: { ready: () => readiness, os: () => os } },
         { provide: RATING_PROMPT, useValue: { configure, promptNow: vi.fn() } },
-        { provide: STATUS_BAR, useValue: { styleDefault } },
+        { provide: STATUS_BAR, useValue: { styleDefault, followColorScheme } },
         { provide: SPLASH_SCREEN, useValue: { hide } },
       ],
     });
@@ -52,6 +54,7 @@ describe('MyApp', () => {
     ready();
     await vi.advanceTimersByTimeAsync(0);
     expect(styleDefault).toHaveBeenCalledTimes(1);
+    expect(followColorScheme).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     expect(hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -38,6 +38,7 @@ export class MyApp {
     await this.platform.ready();
     if (this.platform.os() === 'android') this.initAppReview();
     this.statusBar.styleDefault();
+    this.statusBar.followColorScheme();
     const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
     await Promise.all([
       wait(SPLASH_DELAY_MS),

@@ -52,7 +52,7 @@ export class WebBrowserWindow extends WindowBase {
       zIndex: OVERLAY_Z_INDEX,
       display: 'flex',
       flexDirection: 'column',
-      background: '#fff',
+      background: 'var(--ion-background-color, #fff)',
     });
 
     const bar = doc.createElement('div');
@@ -63,8 +63,9 @@ export class WebBrowserWindow extends WindowBase {
       alignItems: 'center',
       height: '44px',
       paddingTop: 'env(safe-area-inset-top)',
-      background: '#f4f5f8',
-      borderBottom: '1px solid #d7d8da',
+      // the theme's colours (global sheet), light or dark
+      background: 'var(--app-window-bar, #f4f5f8)',
+      borderBottom: '1px solid var(--app-window-bar-border, #d7d8da)',
     });
     const closeButton = doc.createElement('button');
     closeButton.type = 'button';
@@ -77,7 +78,7 @@ export class WebBrowserWindow extends WindowBase {
       background: 'transparent',
       fontSize: '20px',
       cursor: 'pointer',
-      color: '#222428',
+      color: 'var(--app-window-bar-text, #222428)',
     });
     closeButton.addEventListener('click', () => this.close());
     bar.appendChild(closeButton);

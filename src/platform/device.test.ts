@@ -36,6 +36,20 @@ describe('status bar, splash screen and platform on a phone', () => {
     await new Promise((resolve) => setTimeout(resolve));
   });
 
+  it('follows the light and dark theme from its start and through every change', async () => {
+    const listeners: (() => void)[] = [];
+    const query = {
+      matches: true,
+      addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+    } as unknown as MediaQueryList;
+    new NativeStatusBar(() => query).followColorScheme();
+    await vi.waitFor(() => expect(plugins.setStyle).toHaveBeenLastCalledWith({ style: 'DARK' }));
+    (query as { matches: boolean }).matches = false;
+    listeners.forEach((listener) => listener());
+    await vi.waitFor(() => expect(plugins.setStyle).toHaveBeenLastCalledWith({ style: 'LIGHT' }));
+    expect(plugins.setStyle).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['android', 'android'],
     ['ios', 'ios'],

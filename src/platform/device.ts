@@ -25,6 +25,7 @@ export class NativePlatformInfo extends WebPlatformInfo implements PlatformInfo 
 /** Browsers have neither a status bar nor a splash screen to drive. */
 export class WebStatusBar implements StatusBarFacility {
   styleDefault(): void {}
+  followColorScheme(): void {}
 }
 
 export class WebSplash implements SplashFacility {
@@ -32,9 +33,26 @@ export class WebSplash implements SplashFacility {
 }
 
 export class NativeStatusBar implements StatusBarFacility {
+  constructor(
+    private readonly darkScheme: () => MediaQueryList = () =>
+      window.matchMedia('(prefers-color-scheme: dark)'),
+  ) {}
+
   styleDefault(): void {
+    this.setStyle('Default');
+  }
+
+  followColorScheme(): void {
+    const query = this.darkScheme();
+    // light text on the dark theme's bars, dark text on the light one's
+    const follow = () => this.setStyle(query.matches ? 'Dark' : 'Light');
+    follow();
+    query.addEventListener('change', follow);
+  }
+
+  private setStyle(style: 'Default' | 'Dark' | 'Light'): void {
     import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }))
+      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style[style] }))
       .catch(() => undefined);
   }
 }

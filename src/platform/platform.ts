@@ -60,6 +60,8 @@ export interface RatingPrompt {
 
 export interface StatusBarFacility {
   styleDefault(): void;
+  /** From now on the bar's style follows the system's light or dark theme, as the app's colours do. */
+  followColorScheme(): void;
 }
 
 export interface SplashFacility {
