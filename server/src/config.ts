@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { StartupError } from './startup';
+import { StartupError } from './errors';
 
 export interface Settings {
   port: number;

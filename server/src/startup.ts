@@ -2,9 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Settings } from './config';
 import { openDatabase, type Db } from './db/database';
-
-/** A start-up failure the person starting the server can fix; told in one line, without a stack. */
-export class StartupError extends Error {}
+import { StartupError } from './errors';
 
 const codeOf = (error: unknown): string =>
   typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
