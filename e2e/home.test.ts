@@ -138,7 +138,7 @@ test('report a photo task: the complaint carries the task, the next photo shows'
   expect(lastSrc(following!)).not.toBe(lastSrc(item!));
 });
 
-test('skip tells the server, the forward arrow does not; both show a photo', async ({ page }) => {
+test('skip tells the server, the forward arrow does not; both show another photo', async ({ page }) => {
   const first = nextItem(page, isPhotoFetch(0));
   await signInSettled(page, MAIN);
   const item = (await first)!;
@@ -165,6 +165,7 @@ test('skip tells the server, the forward arrow does not; both show a photo', asy
   const again = (await next)!;
   await expect(photo(page)).toHaveAttribute('src', lastSrc(again));
   expect(sent).toEqual(['/api']);
+  expect(lastSrc(again), 'the forward arrow moves on').not.toBe(lastSrc(after));
 });
 
 test('like a friend photo: the balance changes and the next photo shows', async ({ page }) => {

@@ -132,6 +132,26 @@ describe('earning feed', () => {
     expect(placed[1].text).toBe(free[0].text);
   });
 
+  it.each([
+    ['photo', (u: ReturnType<typeof feedUser>) => u.photo()],
+    ['photo-and-comment', (u: ReturnType<typeof feedUser>) => u.photo(1)],
+    ['post', (u: ReturnType<typeof feedUser>) => u.wall()],
+  ])('the %s feed moves on at every fetch and comes round to its first item again', async (_feed, fetch) => {
+    const u = feedUser(t.app, 3, t.tokenFor(3));
+    const keyOf = (item: FeedItem) => (item._id ? `task ${item._id}` : `${item.owner_id}_${item.id}`);
+    const seen: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      const key = keyOf(await fetch(u));
+      if (key === seen[0]) break;
+      seen.push(key);
+    }
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.length).toBeLessThan(200);
+    expect(new Set(seen).size).toBe(seen.length);
+    // round again in the same order
+    for (const key of seen.slice(1, 4)) expect(keyOf(await fetch(u))).toBe(key);
+  });
+
   it('the account with nothing to offer gets no item at all', async () => {
     const u = feedUser(t.app, 4, t.tokenFor(4));
     expect(await u.photo()).toEqual({});

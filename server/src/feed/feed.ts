@@ -43,7 +43,7 @@ type Kind = 'photo' | 'post';
 /** What an offer needs of a task; a row's every column costs time to read, so only these are. */
 type OfferedTask = Pick<LikeTaskRow, 'id' | 'kind' | 'price' | 'item_owner_id' | 'item_id' | 'comment_id'>;
 
-/** Running tasks of others that this user may still carry out, oldest order first. */
+/** Running tasks of others that this user may still carry out, oldest first, after task `@after`. */
 function offerableTaskSql(kinds: string[], extra = ''): string {
   return `
     SELECT t.id, t.kind, t.price, t.item_owner_id, t.item_id, t.comment_id FROM like_tasks t
@@ -56,23 +56,46 @@ function offerableTaskSql(kinds: string[], extra = ''): string {
           AND l.type = CASE t.kind WHEN 'comment' THEN 'comment' WHEN 'post' THEN 'post' ELSE 'photo' END
           AND l.item_id = COALESCE(t.comment_id, t.item_id))
       ${extra}
+      AND t.id > @after
     ORDER BY t.id
     LIMIT 1`;
 }
 
-/** Friends' items, not liked, skipped or from ignored friends, in an order that looks random but is stable. */
+/**
+ * Friends' items, not liked, skipped or from ignored friends, in an order that looks random but is stable,
+ * after the item whose place in it is (`@key`, `@owner`, `@item`).
+ */
 function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind, columns: string): string {
+  const key = '(i.owner_id * 7919 + i.id * 104729 + @user * 15485863) % 1000003';
   return `
-    SELECT ${columns} FROM ${table} i
+    SELECT ${columns}, ${key} AS sort_key FROM ${table} i
     JOIN vk_friends f ON f.user_id = @user AND f.friend_id = i.owner_id
     WHERE NOT EXISTS (SELECT 1 FROM ignored_friends g WHERE g.user_id = @user AND g.friend_id = i.owner_id)
       AND NOT EXISTS (SELECT 1 FROM vk_likes l
         WHERE l.user_id = @user AND l.type = '${type}' AND l.owner_id = i.owner_id AND l.item_id = i.id)
       AND NOT EXISTS (SELECT 1 FROM feed_skips s
         WHERE s.user_id = @user AND s.type = '${type}' AND s.owner_id = i.owner_id AND s.item_id = i.id)
-    ORDER BY (i.owner_id * 7919 + i.id * 104729 + @user * 15485863) % 1000003, i.owner_id, i.id
+      AND (${key}, i.owner_id, i.id) > (@key, @owner, @item)
+    ORDER BY ${key}, i.owner_id, i.id
     LIMIT 1`;
 }
+
+/** Where in its order a friend item stands. */
+interface FriendPlace {
+  sort_key: number;
+  owner_id: number;
+  id: number;
+}
+
+/** The last task (by its id) and the last friend item (by its place) offered in a feed since it last went round. */
+interface Cursor {
+  task?: number;
+  friend?: FriendPlace;
+}
+
+type Next<F> = { task: OfferedTask } | { friend: F & FriendPlace };
+
+const FROM_THE_START = { after: 0, key: -1, owner: -1, item: -1 };
 
 export class Feed {
   private readonly photoTask: Statement;
@@ -82,6 +105,8 @@ export class Feed {
   private readonly friendPost: Statement;
   private readonly remember: Statement;
   private readonly lastOffer = new Map<string, string>();
+  /** Per user and feed ('photo', 'photoComment', 'post'): where the next fetch goes on from. */
+  private readonly cursors = new Map<string, Cursor>();
 
   constructor(
     private readonly db: Db,
@@ -104,21 +129,58 @@ export class Feed {
     );
   }
 
-  private taskFor(user: number, statement: Statement): OfferedTask | undefined {
-    return statement.get({ user, now: Date.now() }) as OfferedTask | undefined;
+  /**
+   * The feed's next item after the last one offered to the user: a task after the last task offered (paid tasks
+   * come first, new ones too), else a friend item after the last friend item offered, else round again from the
+   * start; so each fetch offers another item whenever there is one.
+   */
+  private next<F>(
+    user: number,
+    feed: string,
+    taskStatement: Statement,
+    friendStatement?: Statement,
+  ): Next<F> | undefined {
+    const now = Date.now();
+    const task = (after = 0): Next<F> | undefined => {
+      const row = taskStatement.get({ ...FROM_THE_START, user, now, after }) as OfferedTask | undefined;
+      return row && { task: row };
+    };
+    const friend = (place?: FriendPlace): Next<F> | undefined => {
+      const at = place && { key: place.sort_key, owner: place.owner_id, item: place.id };
+      const row = friendStatement?.get({ ...FROM_THE_START, ...at, user }) as (F & FriendPlace) | undefined;
+      return row && { friend: row };
+    };
+    const cursorKey = `${user}:${feed}`;
+    let cursor = this.cursors.get(cursorKey) ?? {};
+    let found = task(cursor.task) ?? friend(cursor.friend);
+    if (!found && (cursor.task || cursor.friend)) {
+      cursor = {};
+      found = task() ?? friend();
+    }
+    if (!found) return undefined;
+    if ('task' in found) {
+      cursor = { ...cursor, task: found.task.id };
+    } else {
+      const { sort_key, owner_id, id } = found.friend;
+      cursor = { ...cursor, friend: { sort_key, owner_id, id } };
+    }
+    this.cursors.set(cursorKey, cursor);
+    return found;
   }
 
   /** The next photo; `{}` when there is none. The photo-and-comment variant answers `[]` then. */
   nextPhoto(user: number, withComments: boolean): object {
     likeTaskStore(this.db).moderate();
     if (withComments) {
-      const task = this.taskFor(user, this.photoCommentTask);
-      return task ? this.offerTask(user, 'photo', task, this.photoTaskItem(task)) : [];
+      const next = this.next(user, 'photoComment', this.photoCommentTask);
+      return next && 'task' in next
+        ? this.offerTask(user, 'photo', next.task, this.photoTaskItem(next.task))
+        : [];
     }
-    const task = this.taskFor(user, this.photoTask);
-    if (task) return this.offerTask(user, 'photo', task, this.photoTaskItem(task));
-    const photo = this.friendPhoto.get({ user }) as Omit<PhotoRow, 'color'> | undefined;
-    if (!photo) return {};
+    const next = this.next<Omit<PhotoRow, 'color'>>(user, 'photo', this.photoTask, this.friendPhoto);
+    if (!next) return {};
+    if ('task' in next) return this.offerTask(user, 'photo', next.task, this.photoTaskItem(next.task));
+    const photo = next.friend;
     return this.offer(user, 'photo', photo.owner_id, photo.id, {
       id: photo.id,
       owner_id: photo.owner_id,
@@ -132,10 +194,10 @@ export class Feed {
   /** The next wall post (or comment of a comment-like task); `{}` when there is none. */
   nextPost(user: number): object {
     likeTaskStore(this.db).moderate();
-    const task = this.taskFor(user, this.postTask);
-    if (task) return this.offerTask(user, 'post', task, this.postTaskItem(task));
-    const post = this.friendPost.get({ user }) as PostRow | undefined;
-    if (!post) return {};
+    const next = this.next<PostRow>(user, 'post', this.postTask, this.friendPost);
+    if (!next) return {};
+    if ('task' in next) return this.offerTask(user, 'post', next.task, this.postTaskItem(next.task));
+    const { sort_key: _key, ...post } = next.friend;
     return this.offer(user, 'post', post.owner_id, post.id, {
       ...postRecord(this.db, this.settings, post),
       price: FRIEND_LIKE_PRICE,
