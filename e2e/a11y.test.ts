@@ -119,7 +119,7 @@ test('sign-in and its window: no axe violation; the window is a modal dialog tha
 
 test('a window opened from a link gives focus back to the link when it closes', async ({ page }) => {
   await openSignIn(page);
-  const policy = page.getByRole('link', { name: 'Privacy Policy(Политика конфиденциальности)' });
+  const policy = page.getByRole('link', { name: 'Privacy Policy (Политика конфиденциальности)' });
   await policy.press('Enter');
   const window = browserDialog(page);
   await expect(button(window, 'Закрыть')).toBeFocused();
@@ -176,7 +176,7 @@ test('the earning tabs, the menu and its screens: no axe violation; focus follow
   await expect(page).toHaveTitle('Помощь — Orvane');
   await expectNoViolations(page, 'help');
 
-  await openMenuEntry(page, 'Игнор-лист друзей', 'Игнор лист друзей');
+  await openMenuEntry(page, 'Игнор-лист друзей', 'Игнор-лист друзей');
   await expect(page).toHaveTitle('Игнор-лист друзей — Orvane');
   const boxes = page.getByRole('checkbox');
   await expect(boxes.first()).toBeVisible();

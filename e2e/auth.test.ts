@@ -1,7 +1,7 @@
 /**
  * Sign-in, refusal, the privacy-policy window and logout, against the stand-in's sign-in pages.
  * The sign-in screen's controls: the button "Авторизация через VK" and the link
- * "Privacy Policy(Политика конфиденциальности)"; the side menu's "Выход".
+ * "Privacy Policy (Политика конфиденциальности)"; the side menu's "Выход".
  */
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -52,7 +52,7 @@ async function expectOneShell(page: Page): Promise<void> {
 test('shows the sign-in screen when no token is stored', async ({ page }) => {
   await openSignIn(page);
   await expect(page.getByText('Используя данное приложение, Вы соглашаетесь с')).toBeVisible();
-  await expect(page.getByText('Privacy Policy(Политика конфиденциальности)')).toBeVisible();
+  await expect(page.getByText('Privacy Policy (Политика конфиденциальности)')).toBeVisible();
   await expect(earningScreen(page)).toHaveCount(0);
 });
 
@@ -96,7 +96,7 @@ test('closing the privacy-policy window leaves the sign-in screen as it was', as
   await openSignIn(page);
   // mark the screen: a fresh shell would bring a fresh one without the mark
   await page.locator('page-authorization').evaluate((element) => element.setAttribute('data-mark', 'first'));
-  await page.getByText('Privacy Policy(Политика конфиденциальности)').click();
+  await page.getByText('Privacy Policy (Политика конфиденциальности)').click();
   await expect(inAppWindow(page)).toBeVisible();
   await closeInAppWindow(page);
   await expect(inAppWindow(page)).toHaveCount(0);
@@ -169,7 +169,7 @@ test('one sign-in window at a time: a second tap or key opens none, one shell fo
     button.click();
     button.click();
   });
-  await page.getByText('Privacy Policy(Политика конфиденциальности)').dispatchEvent('click');
+  await page.getByText('Privacy Policy (Политика конфиденциальности)').dispatchEvent('click');
   await expect(inAppWindow(page)).toHaveCount(1);
 
   const frame = inAppFrame(page);

@@ -12,7 +12,7 @@ const ACCOUNT = 'Анна Смирнова';
 const LINKS = [
   [SETTINGS.channelUrl, SETTINGS.channelUrl],
   [SETTINGS.channelMirrorUrl, SETTINGS.channelMirrorUrl],
-  ['Privacy Policy(Политика конфиденциальности)', SETTINGS.privacyPolicyUrl],
+  ['Privacy Policy (Политика конфиденциальности)', SETTINGS.privacyPolicyUrl],
 ] as const;
 
 const screen = (page: Page) => page.locator('page-faq');

@@ -72,7 +72,7 @@ async function reopenHome(page: Page): Promise<void> {
   await profile;
 }
 
-const BONUS_TOAST = /^Вам зачислен ежедневный бонус \d+ лайкоинов!$/;
+const BONUS_TOAST = /^Вам зачислен ежедневный бонус \d+ лайк-коинов!$/;
 
 /** Init script: counts the toasts whose message matches `pattern`, as they are created. */
 function countToasts(pattern: string): void {
@@ -253,7 +253,7 @@ test('tab 2: choose a comment and like it', async ({ page }) => {
   const card = page.getByTestId('photo-comment-card');
   await expect(
     card.getByText(
-      'Для того чтобы выполнить эту задачу, Вам нужно выбрать комментарий, который больше всего симпотичен, и нажать на палец вверх.',
+      'Для того чтобы выполнить эту задачу, Вам нужно выбрать комментарий, который больше всего симпатичен, и нажать на палец вверх.',
     ),
   ).toBeVisible();
   await expect(card.getByTestId('price')).toHaveText(String((item!.price || 1) - 10));
@@ -393,7 +393,7 @@ test('first visit of the day: the rating prompt with its texts, the daily bonus 
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Как тебе Orvane?');
   await expect(alert).toContainText(
-    'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
+    'Спасибо, что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
   );
   for (const label of ['Не сейчас', 'Напомнить попозже', 'Оценить сейчас']) {
     await expect(control(alert, label)).toBeVisible();
@@ -408,7 +408,7 @@ test('first visit of the day: the rating prompt with its texts, the daily bonus 
   const { coins } = (await (await bonus).json()) as { coins: number };
   expect(coins).toBeGreaterThan(user.coins);
   await expect(
-    page.getByText(`Вам зачислен ежедневный бонус ${coins - user.coins} лайкоинов!`),
+    page.getByText(`Вам зачислен ежедневный бонус ${coins - user.coins} лайк-коинов!`),
   ).toBeVisible();
   await expect(page.getByTestId('balance')).toHaveText(String(coins));
   expect(await toastCount(page)).toBe(1);

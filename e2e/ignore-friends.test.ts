@@ -37,7 +37,7 @@ const isFriendsLoad = (url: URL, method: string) => method === 'GET' && url.path
 async function openIgnoreList(page: Page): Promise<void> {
   const loaded = page.waitForResponse((r) => isFriendsLoad(new URL(r.url()), r.request().method()));
   await openFromMenu(page, 'Игнор-лист друзей');
-  await expect(screen(page).locator('ion-title')).toHaveText('Игнор лист друзей');
+  await expect(screen(page).locator('ion-title')).toHaveText('Игнор-лист друзей');
   await loaded;
   await expect(boxes(page).first()).toBeVisible();
 }

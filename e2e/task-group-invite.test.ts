@@ -87,7 +87,7 @@ test('group subscribers: order from two post links, others join, stop, check', a
 
   await page.getByRole('button', { name: 'Добавить пост' }).click();
   await enterLink(page, 'https://example.com/wall-102_1');
-  await expect(page.getByText('Формат ссылки поста не верный')).toBeVisible();
+  await expect(page.getByText('Формат ссылки поста неверный')).toBeVisible();
   expect(postRequests).toEqual([]);
   await dismissToasts(page);
 

@@ -42,7 +42,7 @@ describe('AlertRatingPrompt', () => {
     const alert = await shown();
     expect(alert.header).toBe('Как тебе Orvane?');
     expect(alert.message).toBe(
-      'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
+      'Спасибо, что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
     );
     expect(alert.buttons.map((button) => button.text)).toEqual([
       'Не сейчас',

@@ -12,7 +12,8 @@ export function defaultRatingConfig(appName: string): RatingPromptConfig {
     simpleMode: true,
     customLocale: {
       title: 'Как тебе %@?',
-      message: 'Спасибо что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
+      message:
+        'Спасибо, что пользуешься нашим приложением. Твоя оценка очень важна для мотивации и роста. ;)',
       cancelButtonLabel: 'Не сейчас',
       laterButtonLabel: 'Напомнить попозже',
       rateButtonLabel: 'Оценить сейчас',

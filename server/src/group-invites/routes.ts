@@ -143,7 +143,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     },
     async (request) => {
       const ref = parseWallLink(request.query.post.trim());
-      if (!ref) throw badRequest('Формат ссылки поста не верный');
+      if (!ref) throw badRequest('Формат ссылки поста неверный');
       if (ref.ownerId >= 0) throw badRequest('Укажите пост со стены группы');
       const entry = postEntry(db, settings, ref);
       if (!entry) throw badRequest('Пост не найден');

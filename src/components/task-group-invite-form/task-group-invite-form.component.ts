@@ -33,7 +33,7 @@ import { PostViewComponent } from '../post/post-view/post-view.component';
 export const MIN_POSTS = 2;
 export const MAX_POSTS = 3;
 export const START_PRICE = 30;
-export const BAD_POST_LINK = 'Формат ссылки поста не верный';
+export const BAD_POST_LINK = 'Формат ссылки поста неверный';
 
 const VK_HOST = new URL(SETTINGS.vkWebAddress).host;
 

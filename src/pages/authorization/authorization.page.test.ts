@@ -70,7 +70,7 @@ describe('AuthorizationPage', () => {
     expect(root.textContent).toContain('Авторизация через VK');
     expect(root.textContent).toContain('Используя данное приложение, Вы соглашаетесь с');
     expect(root.querySelector('.sign-in__policy')?.textContent).toBe(
-      'Privacy Policy(Политика конфиденциальности)',
+      'Privacy Policy (Политика конфиденциальности)',
     );
     expect(log).toHaveBeenCalledWith('AuthorizationPage');
   });

@@ -101,7 +101,7 @@ describe('FaqPage', () => {
   it.each([
     [SETTINGS.channelUrl, SETTINGS.channelUrl],
     [SETTINGS.channelMirrorUrl, SETTINGS.channelMirrorUrl],
-    ['Privacy Policy(Политика конфиденциальности)', SETTINGS.privacyPolicyUrl],
+    ['Privacy Policy (Политика конфиденциальности)', SETTINGS.privacyPolicyUrl],
   ])('tapping "%s" opens %s in the in-app browser without an address bar', async (text, url) => {
     const root = await render();
     unread().flush({ isRead: true });

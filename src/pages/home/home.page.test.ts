@@ -518,8 +518,8 @@ describe('HomePage', () => {
     expect(text()).toContain('Анна Лебедева');
     expect(text()).toContain('Не хочешь лайкать?');
     expect(text()).toContain('Посмотри рекламу, заработай лайк-коины');
-    expect(text()).toContain('Подписывайся на канал в телеграмм!');
-    expect(text()).toContain('По всем вопросам пиши админу в телеграмме:');
+    expect(text()).toContain('Подписывайся на канал в Телеграм!');
+    expect(text()).toContain('По всем вопросам пиши админу в Телеграме:');
     expect(text()).toContain('Или в группу в контакте:');
     const reward = [...fixture.nativeElement.querySelectorAll('button')].find(
       (b: HTMLElement) => b.textContent?.trim() === 'Заработать лайк-коины',

@@ -84,7 +84,7 @@ describe('IgnoreFriendsPage', () => {
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://example.test/0.png');
     expect(
       root.querySelector('[data-testid="ignore-notice"]')?.textContent?.replace(/\s+/g, ' ').trim(),
-    ).toBe('Можно добавить в игнор-лист не больше 30 друзей и при условии что у вас больше 10 друзей');
+    ).toBe('Можно добавить в игнор-лист не больше 30 друзей и при условии, что у вас больше 10 друзей');
   });
 
   it.each([

@@ -70,7 +70,7 @@ describe('FetcherProvider', () => {
   });
 
   it.each([
-    ['JSON error body', { message: 'Недостаточно лайкоинов' }, 400, 'Недостаточно лайкоинов'],
+    ['JSON error body', { message: 'Недостаточно лайк-коинов' }, 400, 'Недостаточно лайк-коинов'],
     ['JSON body without message', { error: 1 }, 500, undefined],
     ['text body', 'Bad gateway', 502, undefined],
   ])('hands failures over with status and body: %s', (_n, body, status, message) => {

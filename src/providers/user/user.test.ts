@@ -138,7 +138,7 @@ describe('UserProvider', () => {
   });
 
   it.each([
-    ['higher: takes it and names the difference', 107, 107, 'Вам зачислен ежедневный бонус 7 лайкоинов!'],
+    ['higher: takes it and names the difference', 107, 107, 'Вам зачислен ежедневный бонус 7 лайк-коинов!'],
     ['equal: nothing', 100, 100, null],
     ['lower: never lowers', 90, 100, null],
   ])('daily bonus %s', (_name, bonusCoins, expected, message) => {

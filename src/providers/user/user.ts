@@ -165,7 +165,7 @@ export class UserProvider {
   }
 
   showBonusToast(diff: number): void {
-    void this.toast.show(`Вам зачислен ежедневный бонус ${diff} лайкоинов!`, 3000);
+    void this.toast.show(`Вам зачислен ежедневный бонус ${diff} лайк-коинов!`, 3000);
   }
 
   showUpdateWarningToast(): void {
