@@ -59,6 +59,7 @@ describe('like tasks', () => {
       expect(res.status, JSON.stringify(res.body)).toBe(200);
       expect(res.body.message).toBe('Задание отправлено на модерацию');
       expect(coinsOf(t, 1)).toBe(before - 20);
+      expect(res.body.coins).toBe(before - 20);
       const id = res.body.task._id;
       const ledger = t.db
         .prepare("SELECT amount FROM ledger WHERE kind = 'task_create' AND ref = ?")
@@ -196,7 +197,11 @@ describe('like tasks', () => {
     const removed = await del(t.app, '/taskLike/task', { taskId: held.id, userId: 1, token });
     expect(removed).toEqual({
       status: 200,
-      body: { message: 'Задание успешно удалено', refunded: held.foundation },
+      body: {
+        message: 'Задание успешно удалено',
+        refunded: held.foundation,
+        coins: before + held.foundation,
+      },
     });
     expect(coinsOf(t, 1)).toBe(before + held.foundation);
     const list = (await get(t.app, '/taskLike', { userId: 1, token })).body as Array<{ _id: string }>;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { balance } from '../db/ledger';
 import { bodySchema, querySchema, recordIdBody, recordIdText } from '../schemas';
 import { pickerPhoto, postRecord, type PhotoRow, type PostRow } from '../vk/records';
 import { createTask, type CreateInput } from './create';
@@ -43,7 +44,11 @@ export function registerLikeTasks(app: FastifyInstance, { db, settings }: AppCon
       },
       async (request) => {
         const task = createTask(db, settings, request.userId, kind, request.body);
-        return { message: 'Задание отправлено на модерацию', task: taskRecord(db, settings, task) };
+        return {
+          message: 'Задание отправлено на модерацию',
+          task: taskRecord(db, settings, task),
+          coins: balance(db, request.userId),
+        };
       },
     );
 
@@ -90,7 +95,7 @@ export function registerLikeTasks(app: FastifyInstance, { db, settings }: AppCon
     { schema: { querystring: querySchema({ taskId: recordIdText }, ['taskId']) } },
     async (request) => {
       const refunded = removeTask(db, request.userId, Number(request.query.taskId));
-      return { message: 'Задание успешно удалено', refunded };
+      return { message: 'Задание успешно удалено', refunded, coins: balance(db, request.userId) };
     },
   );
 
