@@ -12,7 +12,7 @@
  */
 import { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { balance, dismissToasts, openFromMenu, pathOf, signInSettled } from './helpers';
+import { balance, dismissToasts, notice, openFromMenu, pathOf, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const SECOND = 'Дмитрий Козлов';
@@ -150,7 +150,7 @@ test.describe('friend-request card', () => {
       route.fulfill({ status: 400, json: { message: 'Достигнут лимит заявок в друзья на сегодня' } }),
     );
     await page.getByRole('button', { name: 'Отправить заявку' }).click();
-    await expect(page.getByText('Достигнут лимит заявок в друзья на сегодня')).toBeVisible();
+    await expect(notice(page, 'Достигнут лимит заявок в друзья на сегодня')).toBeVisible();
     await expectFollowTask(page, task);
 
     await page.route(
@@ -159,7 +159,7 @@ test.describe('friend-request card', () => {
     );
     await page.locator('page-home [role="tab"]', { hasText: 'Фото' }).first().click();
     await page.locator('page-home [role="tab"]', { hasText: FOLLOW_TAB }).click();
-    await expect(page.getByText('Задания временно недоступны')).toBeVisible();
+    await expect(notice(page, 'Задания временно недоступны')).toBeVisible();
     await expect(page.getByText(NO_TASKS)).toBeVisible();
   });
 });
@@ -204,7 +204,7 @@ test.describe('group card', () => {
       route.fulfill({ status: 400, json: { message: 'Не удалось вступить в группу' } }),
     );
     await page.getByRole('button', { name: 'Вступить' }).click();
-    await expect(page.getByText('Не удалось вступить в группу')).toBeVisible();
+    await expect(notice(page, 'Не удалось вступить в группу')).toBeVisible();
     await expectGroupTask(page, task);
 
     const ignored = page.waitForResponse(isPost('group-invites/ignore'));

@@ -87,7 +87,11 @@ export async function logOut(page: Page): Promise<void> {
   await expect(signInButton(page)).toBeVisible();
 }
 
-/** Toasts sit over the header: they go before the header or the menu is used. */
+/** A toast notice with this text (the live region that says it holds the same words). */
+export const notice = (page: Page, text: string): Locator =>
+  page.locator('ion-toast').getByText(text, { exact: true });
+
+/** Toasts are cleared before the header or the menu is used, so none is left over from an earlier step. */
 export async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
     document.querySelectorAll('ion-toast').forEach((t) => (t as HTMLElement & { dismiss(): void }).dismiss()),

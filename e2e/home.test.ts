@@ -16,7 +16,7 @@
  */
 import { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { accountName, balance, openFromMenu, pathOf, signIn, signInSettled } from './helpers';
+import { accountName, balance, notice, openFromMenu, pathOf, signIn, signInSettled } from './helpers';
 
 const MAIN = 'Анна Смирнова';
 const NOTHING_TO_OFFER = 'Игорь Лебедев';
@@ -133,6 +133,7 @@ test('report a photo task: the complaint carries the task, the next photo shows'
     'userId',
   ]);
   const following = await next;
+  await expect(page.locator('ion-toast').getByText('Жалоба отправлена', { exact: true })).toBeVisible();
   expect(following?.id).toBeDefined();
   await expect(photo(page)).toHaveAttribute('src', lastSrc(following!));
   expect(lastSrc(following!)).not.toBe(lastSrc(item!));
@@ -196,6 +197,8 @@ test('like a friend photo: the balance changes and the next photo shows', async 
   });
   expect(Object.keys(sent)).toEqual(['task', 'ownerId', 'itemId', 'userId', 'type', 'token']);
   expect(await balance(page)).toBeGreaterThan(before);
+  // the like's word back: what it earned, beside the balance
+  await expect(page.getByTestId('balance-change')).toHaveText(`+${(await balance(page)) - before}`);
   expect(next).not.toBeNull();
   await expect(photo(page)).toHaveAttribute('src', lastSrc(next!));
   expect(lastSrc(next!)).not.toBe(lastSrc(item!));
@@ -408,7 +411,7 @@ test('first visit of the day: the rating prompt with its texts, the daily bonus 
   const { coins } = (await (await bonus).json()) as { coins: number };
   expect(coins).toBeGreaterThan(user.coins);
   await expect(
-    page.getByText(`Вам зачислен ежедневный бонус ${coins - user.coins} лайк-коинов!`),
+    notice(page, `Вам зачислен ежедневный бонус ${coins - user.coins} лайк-коинов!`),
   ).toBeVisible();
   await expect(page.getByTestId('balance')).toHaveText(String(coins));
   expect(await toastCount(page)).toBe(1);
@@ -435,7 +438,7 @@ test('the update warning shows once per run', async ({ page }) => {
     },
   );
   await signInSettled(page, MAIN);
-  await expect(page.getByText(UPDATE_WARNING)).toBeVisible();
+  await expect(notice(page, UPDATE_WARNING)).toBeVisible();
   await reopenHome(page);
   // the warning would be created at once on the profile answer, before the bonus check's answer
   const bonus = page.waitForResponse(isGet('/api/userBonus'));

@@ -161,3 +161,29 @@ test.describe('at 412 px', () => {
     }
   });
 });
+
+test('a notice sits below the header: the balance and "Меню" stay in sight and take taps', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 839 });
+  await signInSettled(page, ACCOUNT);
+  await dismissToasts(page);
+  // the account is offered others' tasks first: a complaint is answered with a notice
+  await page.getByRole('button', { name: 'Пожаловаться', exact: true }).first().click();
+  const notice = page.locator('ion-toast .toast-wrapper');
+  await expect(notice).toBeVisible();
+  const header = await box(earningScreen(page).locator('ion-header'));
+  const shown = await box(notice);
+  expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height);
+  for (const target of [
+    page.getByTestId('balance'),
+    page.getByRole('button', { name: 'Меню', exact: true }),
+  ]) {
+    const rect = await box(target.first());
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast') !== null,
+      { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 },
+    );
+    expect(onTop, 'a notice over the header').toBe(false);
+  }
+});

@@ -8,7 +8,7 @@
  */
 import { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { balance, dismissToasts, openFromMenu, pathOf, signInSettled, tokenFor } from './helpers';
+import { balance, dismissToasts, notice, openFromMenu, pathOf, signInSettled, tokenFor } from './helpers';
 
 const ACCOUNT = 'Дмитрий Козлов';
 const ACCOUNT_ID = 2;
@@ -83,25 +83,24 @@ test('friend requests: launch from three photos, others carry it out, stop, chec
   const refused = answered(page, 'POST', '/task-friends');
   await page.getByRole('button', { name: 'Запустить' }).click();
   expect((await refused).status()).toBe(400);
-  await expect(page.getByText('Цена должна быть целым числом от 10 до 100')).toBeVisible();
+  await expect(notice(page, 'Цена должна быть целым числом от 10 до 100')).toBeVisible();
   await expect(photos).toHaveCount(3);
   await expect(field(page, 'interval')).toHaveValue('0');
   await dismissToasts(page);
 
   await field(page, 'price').fill('30');
   const launched = answered(page, 'POST', '/task-friends');
-  const profile = answered(page, 'GET', '/api/userId');
   const reloaded = answered(page, 'GET', '/task-friends/personal');
   await page.getByRole('button', { name: 'Запустить' }).click();
   const launch = await launched;
   expect(launch.status()).toBe(200);
   expect(launch.request().postDataJSON()).toMatchObject({ price: '30', interval: 0, foundation: 150 });
-  await Promise.all([profile, reloaded]);
-  await expect(page.getByText('Задание запущено')).toBeVisible();
+  await reloaded;
+  await expect(notice(page, 'Задание запущено')).toBeVisible();
   await expect(page.getByTestId('running')).toBeVisible();
   await expect(page.getByTestId('task-progress')).toHaveAttribute('aria-valuenow', '0');
   await expect(form).toHaveCount(0);
-  expect(await balance(page)).toBe(start - 150);
+  await expect(page.getByTestId('balance')).toHaveText(String(start - 150));
 
   for (const id of FOLLOWERS) {
     const token = await tokenFor(request, baseURL!, id);
@@ -115,20 +114,20 @@ test('friend requests: launch from three photos, others carry it out, stop, chec
   await expect(page.getByTestId('task-progress')).toHaveAttribute('aria-valuenow', '0.4');
 
   const stopped = answered(page, 'POST', '/task-friends/toggle-status');
-  const stopProfile = answered(page, 'GET', '/api/userId');
   await page.getByRole('button', { name: 'Остановить' }).click();
   expect((await stopped).status()).toBe(200);
-  await stopProfile;
-  await expect(page.getByText('Задание остановлено. Возвращено 90 лайк-коинов')).toBeVisible();
+  await expect(notice(page, 'Задание остановлено. Возвращено 90 лайк-коинов')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Проверить' })).toBeVisible();
   await expect(page.getByTestId('running')).toHaveCount(0);
-  expect(await balance(page)).toBe(start - 60);
+  // the stop's answer carries the balance with the rest given back
+  await expect(page.getByTestId('balance')).toHaveText(String(start - 60));
 
   const checked = answered(page, 'POST', '/task-friends/check-users');
   await page.getByRole('button', { name: 'Проверить' }).click();
   const check = await checked;
   expect(check.status()).toBe(200);
-  const { message } = (await check.json()) as { message: string };
-  await expect(page.getByText(message)).toBeVisible();
+  const { message, coins } = (await check.json()) as { message: string; coins: number };
+  await expect(notice(page, message)).toBeVisible();
+  await expect(page.getByTestId('balance')).toHaveText(String(coins));
   await expect(form).toBeVisible();
 });

@@ -13,6 +13,7 @@ import { expect, test } from './fixtures';
 import {
   balance,
   dismissToasts,
+  notice,
   openFromMenu,
   pathOf,
   signInSettled,
@@ -87,7 +88,7 @@ test('group subscribers: order from two post links, others join, stop, check', a
 
   await page.getByRole('button', { name: 'Добавить пост' }).click();
   await enterLink(page, 'https://example.com/wall-102_1');
-  await expect(page.getByText('Формат ссылки поста неверный')).toBeVisible();
+  await expect(notice(page, 'Формат ссылки поста неверный')).toBeVisible();
   expect(postRequests).toEqual([]);
   await dismissToasts(page);
 
@@ -113,7 +114,6 @@ test('group subscribers: order from two post links, others join, stop, check', a
   await page.getByTestId('interval').locator('input').fill('0');
 
   const launched = answered(page, 'POST', '/group-invites');
-  const profile = answered(page, 'GET', '/api/userId');
   const reloaded = answered(page, 'GET', '/group-invites/personal');
   await page.getByRole('button', { name: 'Запустить' }).click();
   const launch = await launched;
@@ -124,11 +124,12 @@ test('group subscribers: order from two post links, others join, stop, check', a
     interval: 0,
     foundation: 90,
   });
-  await Promise.all([profile, reloaded]);
-  await expect(page.getByText('Задание запущено')).toBeVisible();
+  await reloaded;
+  await expect(notice(page, 'Задание запущено')).toBeVisible();
   await expect(row(page).getByTestId('task-progress')).toHaveAttribute('aria-valuenow', '0');
   await expect(row(page).getByRole('button', { name: 'Остановить задание' })).toBeVisible();
-  expect(await balance(page)).toBe(start - 90);
+  // the launch's answer carries the balance
+  await expect(page.getByTestId('balance')).toHaveText(String(start - 90));
 
   const ownToken = (await storedToken(page))!;
   const groups = await request.get('/group-invites/personal', { params: { userId: 2, token: ownToken } });
@@ -152,11 +153,16 @@ test('group subscribers: order from two post links, others join, stop, check', a
   const stopped = answered(page, 'POST', '/group-invites/toggle-status');
   const afterStop = answered(page, 'GET', '/group-invites/personal');
   await row(page).getByRole('button', { name: 'Остановить задание' }).click();
-  expect((await stopped).status()).toBe(200);
+  const stop = await stopped;
+  expect(stop.status()).toBe(200);
   await afterStop;
   await expect(row(page).getByTestId('task-progress')).toHaveCount(0);
   await expect(rowButtons(page)).toHaveCount(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // the stop says so, and the rest of the budget is back in the header at once
+  const stopAnswer = (await stop.json()) as { message: string; coins: number };
+  await expect(page.locator('ion-toast').getByText(stopAnswer.message)).toBeVisible();
+  await expect(page.getByTestId('balance')).toHaveText(String(stopAnswer.coins));
+  expect(stopAnswer.coins).toBe(start - 60);
 
   const checked = answered(page, 'POST', '/group-invites/check-users');
   const afterCheck = answered(page, 'GET', '/group-invites/personal');
@@ -164,7 +170,9 @@ test('group subscribers: order from two post links, others join, stop, check', a
   const check = await checked;
   expect(check.status()).toBe(200);
   await afterCheck;
-  await expect(page.getByText(((await check.json()) as { message: string }).message)).toBeVisible();
+  const checkAnswer = (await check.json()) as { message: string; coins: number };
+  await expect(notice(page, checkAnswer.message)).toBeVisible();
+  await expect(page.getByTestId('balance')).toHaveText(String(checkAnswer.coins));
   await expect(row(page).getByRole('button', { name: 'Заказать подписчиков' })).toBeVisible();
 });
 
@@ -194,7 +202,7 @@ test('a failing launch keeps the form with its slots', async ({ page }) => {
   await page.getByRole('button', { name: 'Запустить' }).click();
   const answer = await refused;
   expect(answer.status()).toBe(400);
-  await expect(page.getByText(((await answer.json()) as { message: string }).message)).toBeVisible();
+  await expect(notice(page, ((await answer.json()) as { message: string }).message)).toBeVisible();
   await expect(page.getByTestId('post-slot')).toHaveCount(2);
   await expect(page.getByTestId('post-text')).toHaveCount(2);
   await expect(page.getByTestId('interval').locator('input')).toHaveValue('2000');

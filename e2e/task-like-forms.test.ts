@@ -211,7 +211,7 @@ for (const kind of KINDS) {
       }
     });
 
-    test('pauses a running task and resumes it', async ({ page }) => {
+    test('pauses a running task and resumes it, saying so each time', async ({ page }) => {
       await signInSettled(page, MAIN);
       await openOrdering(page);
       await selectTab(page, kind);
@@ -227,6 +227,7 @@ for (const kind of KINDS) {
       expect((await toggled).postDataJSON()).toMatchObject({ status: 'pause' });
       await reloaded;
       await expect(rows(page)).toHaveCount(running - 1);
+      await expect(toast(page, 'Задание приостановлено')).toBeVisible();
       await selectFilter(page, 'Приостановлено');
       await expect(rows(page)).toHaveCount(paused + 1);
 
@@ -236,7 +237,7 @@ for (const kind of KINDS) {
       expect((await resumed).postDataJSON()).toMatchObject({ status: 'process' });
       await reloaded;
       await expect(rows(page)).toHaveCount(paused);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(toast(page, 'Задание возобновлено')).toBeVisible();
     });
 
     test('a refused creation shows the server message and keeps the input; a double tap sends once', async ({
@@ -305,20 +306,18 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     expect(Object.keys(body)).toEqual(['foundation', 'price', 'url', 'interval', 'sex', 'userId', 'token']);
     expect(body).toMatchObject({ foundation: 30, price: 10, interval: 5000 });
     await reloaded;
-    // the app lowers the balance by the new budget; the stand-in gave the old one back
-    await expect(page.getByTestId('balance')).toHaveText(String(start - 30));
+    // the new budget is held and the replaced task's comes back: the header shows what the ledger holds
+    await expect(page.getByTestId('balance')).toHaveText(String(start - 30 + held));
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).getByTestId('task-band')).toContainText('Бюджет: 30');
 
-    await openOrdering(page); // the photo form reloads the profile
-    await expect(page.getByTestId('balance')).toHaveText(String(start - 30 + held));
-    await selectTab(page, kind);
-    await selectFilter(page, 'Модерируется');
     const removed = page.waitForResponse((r) => r.request().method() === 'DELETE');
     await button(rows(page), 'Удалить').click();
     expect((await removed).status()).toBe(200);
     await expect(toast(page, 'Задание успешно удалено')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByTestId('balance')).toHaveText(String(start + held));
+    // and stays so when the profile is loaded afresh
     await openOrdering(page);
     await expect(page.getByTestId('balance')).toHaveText(String(start + held));
   });

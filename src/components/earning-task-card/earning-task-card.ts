@@ -6,7 +6,7 @@ import { answerMessage } from '../../providers/fetcher/answer-message';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
 import { ToastService } from '../../providers/toast/toast';
-import { UserProvider } from '../../providers/user/user';
+import { UserProvider, coinsOf } from '../../providers/user/user';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
@@ -78,9 +78,9 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
       // a card dropped meanwhile ignores the answer, a failure included: no fetch, no notice
       next: (answer) => {
         if (this.destroyed) return;
-        const coins = (answer as { coins?: unknown } | null)?.coins;
         // a follow or join that pays tells the new balance, as a like does
-        if (typeof coins === 'number') this.user.coins.set(coins);
+        const coins = coinsOf(answer);
+        if (coins !== undefined) this.user.setCoins(coins);
         const message = answerMessage(answer);
         if (message) this.announcer.announce(message);
         this.getTask();

@@ -7,6 +7,7 @@ import { AuthorizationProvider } from '../../providers/authorization/authorizati
 import { FollowTask } from '../../providers/follow/follow.types';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { FrontTaskFollowComponent } from './front-task-follow.component';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
@@ -51,7 +52,7 @@ describe('FrontTaskFollowComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(7), coins } },
+        { provide: UserProvider, useValue: fakeUser({ userId: signal(7), coins }) },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: toast },
       ],

@@ -6,6 +6,7 @@ import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { FrontTaskGroupInviteComponent } from './front-task-group-invite.component';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
@@ -65,7 +66,7 @@ describe('FrontTaskGroupInviteComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(7), coins: signal(100) } },
+        { provide: UserProvider, useValue: fakeUser({ userId: signal(7), coins: signal(100) }) },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: toast },
       ],

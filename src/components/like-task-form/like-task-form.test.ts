@@ -9,6 +9,7 @@ import { AuthorizationProvider } from '../../providers/authorization/authorizati
 import type { TaskRecord } from '../../providers/task/task.types';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { TaskCommentComponent } from '../task-comment/task-comment.component';
 import { TaskPhotoCommentComponent } from '../task-photo-comment/task-photo-comment.component';
 import { TaskPhotoComponent } from '../task-photo/task-photo.component';
@@ -106,14 +107,14 @@ describe('like-task forms', () => {
         provideHttpClientTesting(),
         {
           provide: UserProvider,
-          useValue: {
+          useValue: fakeUser({
             userId: signal(7),
             coins,
             fetchUserId: () => {
               log.push('profile');
               return of({});
             },
-          },
+          }),
         },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },

@@ -7,7 +7,7 @@ import { intervalEntryOf, intervalToSend } from '../../providers/task/interval';
 import { TaskProvider } from '../../providers/task/task';
 import { TaskToasts } from '../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../providers/task/task.types';
-import { UserProvider } from '../../providers/user/user';
+import { UserProvider, coinsOf } from '../../providers/user/user';
 import { LikeBudget } from '../budget-range/budget';
 
 /** The fields of a like-task form; `like` is never filled and is absent once the edit control rebuilt the form. */
@@ -140,8 +140,11 @@ export abstract class LikeTaskForm {
     const data = this.requestBody();
     const foundation = Number(data['foundation']) || 0;
     this.setup.create(this.tasks, data).subscribe({
-      next: () => {
-        this.user.coins.set((this.user.coins() ?? 0) - foundation);
+      next: (answer) => {
+        // the answer's balance counts a replaced task's budget given back; without one, the budget comes
+        // off at once and the profile load tells the rest
+        if (coinsOf(answer) === undefined) this.user.setCoins((this.user.coins() ?? 0) - foundation);
+        this.user.followBalance(answer);
         this.resetForm();
         this.isFetching = false;
         this.tasks.reload(this.setup.kind);

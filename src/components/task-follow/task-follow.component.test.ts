@@ -10,6 +10,7 @@ import { PersonalFollowTask, PhotoEntry } from '../../providers/follow/follow.ty
 import { TaskProvider } from '../../providers/task/task';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { TaskFollowComponent, isNewPhoto, photoIdOf } from './task-follow.component';
 
 const photo = (owner: number, id: number): PhotoEntry => ({
@@ -110,7 +111,7 @@ describe('TaskFollowComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(1), coins: signal(500), fetchUserId } },
+        { provide: UserProvider, useValue: fakeUser({ userId: signal(1), coins: signal(500), fetchUserId }) },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: toast },
         { provide: TaskProvider, useValue: tasks },
@@ -271,7 +272,9 @@ describe('TaskFollowComponent', () => {
     ]);
     req.flush({ message: 'Задание запущено', coins: 410 });
     await render();
-    expect(fetchUserId).toHaveBeenCalledTimes(1);
+    // the answer's balance is taken; no profile load for it
+    expect(fetchUserId).not.toHaveBeenCalled();
+    expect(TestBed.inject(UserProvider).coins()).toBe(410);
     expect(toast.show).toHaveBeenCalledWith('Задание запущено', 3000);
     // the form is gone until the reload answers
     expect($('follow-form')).toBeNull();
@@ -288,6 +291,8 @@ describe('TaskFollowComponent', () => {
     expect(req.request.body.price).toBe('25');
     req.flush({ message: 'ok' });
     loadReq().flush(null);
+    // an answer without the balance: one profile load tells it
+    expect(fetchUserId).toHaveBeenCalledTimes(1);
   });
 
   it('a failed launch shows the server message and keeps the input', async () => {
@@ -304,7 +309,7 @@ describe('TaskFollowComponent', () => {
     expect($('launch')!.disabled).toBe(false);
   });
 
-  it('stop sends one request for two taps, then reloads the task and the profile', async () => {
+  it('stop sends one request for two taps, then reloads the task and takes the balance', async () => {
     await open(stored({ status: 'process', expense: 10, foundation: 100 }));
     $('stop')!.click();
     $('stop')!.click();
@@ -312,7 +317,7 @@ describe('TaskFollowComponent', () => {
     expect(req.request.body).toEqual({ userId: 1, token: 'tok', status: 'wait' });
     req.flush({ message: 'Задание остановлено. Возвращено 90 лайк-коинов', coins: 590 });
     await render();
-    expect(fetchUserId).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(UserProvider).coins()).toBe(590);
     expect(toast.show).toHaveBeenCalledWith('Задание остановлено. Возвращено 90 лайк-коинов', 3000);
     loadReq().flush(stored({ status: 'wait', accessToCheck: true }));
     await render();

@@ -177,7 +177,7 @@ export class TaskFollowComponent {
       })
       .subscribe({
         next: (answer) => {
-          this.user.fetchUserId().subscribe({ error: () => undefined });
+          this.user.followBalance(answer);
           this.isFetching.set(false);
           this.form.set(null);
           this.statusToast(answer?.message);
@@ -193,7 +193,7 @@ export class TaskFollowComponent {
     this.follow.toggleTask().subscribe({
       next: (answer) => {
         this.init();
-        this.user.fetchUserId().subscribe({ error: () => undefined });
+        this.user.followBalance(answer);
         this.isFetching.set(false);
         this.statusToast(answer?.message);
       },
@@ -205,6 +205,7 @@ export class TaskFollowComponent {
     this.follow.checkTask().subscribe({
       next: (answer) => {
         this.init();
+        this.user.followBalance(answer);
         this.statusToast(answer?.message);
       },
       error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),

@@ -8,6 +8,7 @@ import { AuthorizationProvider } from '../../providers/authorization/authorizati
 import { GroupRecord, PostEntry } from '../../providers/group-invite/group-invite.types';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { BAD_POST_LINK, TaskGroupInviteFormComponent, isPostLink } from './task-group-invite-form.component';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
@@ -74,7 +75,7 @@ describe('TaskGroupInviteFormComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(1), coins, fetchUserId } },
+        { provide: UserProvider, useValue: fakeUser({ userId: signal(1), coins, fetchUserId }) },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: toast },
       ],
@@ -245,7 +246,8 @@ describe('TaskGroupInviteFormComponent', () => {
     ]);
     req.flush({ message: 'Задание запущено', coins: 400 });
     await render();
-    expect(fetchUserId).toHaveBeenCalledTimes(1);
+    expect(fetchUserId).not.toHaveBeenCalled();
+    expect(coins()).toBe(400);
     expect(toast.show).toHaveBeenCalledWith('Задание запущено', 3000);
     expect(hidden).toBe(1);
   });

@@ -192,7 +192,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
       })
       .subscribe({
         next: (answer) => {
-          this.user.fetchUserId().subscribe({ error: () => undefined });
+          this.user.followBalance(answer);
           this.isFetching.set(false);
           this.statusToast(answer?.message);
           this.onCloseForm();

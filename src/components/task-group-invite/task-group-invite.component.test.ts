@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
 import { GroupRecord } from '../../providers/group-invite/group-invite.types';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { TaskGroupInviteComponent } from './task-group-invite.component';
 
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -52,7 +52,7 @@ describe('TaskGroupInviteComponent', () => {
         provideHttpClientTesting(),
         {
           provide: UserProvider,
-          useValue: { userId: signal(1), coins: signal(500), fetchUserId: () => of({}) },
+          useValue: fakeUser({ userId: signal(1), coins: signal(500) }),
         },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: toast },
@@ -143,7 +143,7 @@ describe('TaskGroupInviteComponent', () => {
     expect(toast.show).toHaveBeenCalledWith('Нет новых пользователей для проверки', 3000);
   });
 
-  it('stop sends the task’s groupId and reloads without a notice; each tap sends its own request', async () => {
+  it('stop sends the task’s groupId, reloads, takes the balance and says so; each tap sends its own request', async () => {
     await open([record(5, { groupId: 905, status: 'process', foundation: 100, expense: 0 })]);
     const stop = rows()[0].querySelector('[data-testid="stop"]') as HTMLElement;
     stop.click();
@@ -152,11 +152,15 @@ describe('TaskGroupInviteComponent', () => {
     expect(reqs.map((r) => r.request.body)).toEqual(
       Array(2).fill({ groupId: 905, userId: 1, status: 'wait', token: 'tok' }),
     );
-    reqs[0].flush({ message: 'Задание остановлено. Возвращено 100 лайк-коинов' });
+    reqs[0].flush({ message: 'Задание остановлено. Возвращено 100 лайк-коинов', coins: 600 });
     groupsReq().flush({ items: [record(5, { groupId: 905, status: 'wait' })] });
     reqs[1].flush({ message: 'Задание не выполняется' }, { status: 400, statusText: 'Bad Request' });
     await render();
-    expect(toast.show).not.toHaveBeenCalled();
+    expect(TestBed.inject(UserProvider).coins()).toBe(600);
+    expect(toast.show.mock.calls).toEqual([
+      ['Задание остановлено. Возвращено 100 лайк-коинов', 3000],
+      ['Задание не выполняется', 3000],
+    ]);
     expect(buttonsOf(rows()[0])).toEqual(['order']);
   });
 

@@ -4,13 +4,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { LAZY_ICONS } from '../lazy-icons';
+import { answerMessage } from '../../providers/fetcher/answer-message';
 import { ServerError } from '../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../providers/group-invite/group-invite';
 import { GroupRecord } from '../../providers/group-invite/group-invite.types';
 import { NO_CONNECTION_MESSAGE } from '../../providers/toast/no-connection';
 import { ToastService } from '../../providers/toast/toast';
+import { UserProvider } from '../../providers/user/user';
 import { TaskGroupInviteFormComponent } from '../task-group-invite-form/task-group-invite-form.component';
 import { TaskProgressComponent } from '../task-progress/task-progress.component';
+
+/** Said after a stop whose answer carries no words of its own. */
+const STOPPED = 'Задание остановлено';
 
 /** The user's groups with the state of their subscription tasks; ordering opens the form in place. */
 @Component({
@@ -23,6 +28,7 @@ import { TaskProgressComponent } from '../task-progress/task-progress.component'
 export class TaskGroupInviteComponent {
   private readonly groupInvite = inject(GroupInviteProvider);
   private readonly toast = inject(ToastService);
+  private readonly user = inject(UserProvider);
 
   protected readonly icons = LAZY_ICONS;
   readonly groups = signal<GroupRecord[] | null>(null);
@@ -55,6 +61,7 @@ export class TaskGroupInviteComponent {
     this.groupInvite.checkTask(groupId as number).subscribe({
       next: (answer) => {
         this.fetchGroups();
+        this.user.followBalance(answer);
         this.statusToast(answer?.message);
       },
       error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
@@ -63,8 +70,12 @@ export class TaskGroupInviteComponent {
 
   onStopTask(groupId: number | undefined): void {
     this.groupInvite.stopTask(groupId as number).subscribe({
-      next: () => this.fetchGroups(),
-      error: () => undefined,
+      next: (answer) => {
+        this.fetchGroups();
+        this.user.followBalance(answer);
+        this.statusToast(answerMessage(answer) ?? STOPPED);
+      },
+      error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
     });
   }
 

@@ -8,6 +8,7 @@ import { TaskProvider } from '../../providers/task/task';
 import type { LikeTaskKind, TaskRecord } from '../../providers/task/task.types';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { fakeUser } from '../../providers/user/user-testing';
 import { TaskImage, TaskListComponent, progressOf, taskSizeImage } from './task-list.component';
 
 @Component({
@@ -86,7 +87,7 @@ describe('TaskListComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserProvider, useValue: { userId: signal(7) } },
+        { provide: UserProvider, useValue: fakeUser({ userId: signal(7) }) },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
         { provide: ToastService, useValue: { show: async (m: string) => void toasts.push(m) } },
       ],
@@ -160,7 +161,7 @@ describe('TaskListComponent', () => {
     expect(progressOf({ expense, foundation })).toBe(percent);
   });
 
-  it('"Пауза" sends pause with the record id, "Возобновить" sends process; each success reloads the list', async () => {
+  it('"Пауза" sends pause with the record id, "Возобновить" sends process; each success reloads the list and says so', async () => {
     (rows()[0].querySelector('ion-button') as HTMLElement).click();
     let req = http.expectOne(ENV.api + 'taskLike/task-status');
     expect(req.request.body).toEqual({ taskId: '1', status: 'pause', userId: 7, token: 'tok' });
@@ -174,17 +175,23 @@ describe('TaskListComponent', () => {
     expect(req.request.body.status).toBe('process');
     req.flush({ message: 'нет' }, { status: 400, statusText: 'Bad' });
     http.expectNone(ENV.api + 'taskLike?userId=7&token=tok');
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['Задание приостановлено']);
+    (rows()[0].querySelector('ion-button') as HTMLElement).click();
+    http.expectOne(ENV.api + 'taskLike/task-status').flush({});
+    http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush(TASKS);
+    expect(toasts).toEqual(['Задание приостановлено', 'Задание возобновлено']);
   });
 
   it('remove sends the record _id, reloads and confirms; a failure shows the fixed or the server text', async () => {
     await selectFilter('wait');
     const remove = () => (rows()[0].querySelector('[data-testid="remove-task"]') as HTMLElement).click();
     remove();
-    http.expectOne(ENV.api + 'taskLike/task?taskId=_2&userId=7&token=tok').flush({});
+    http.expectOne(ENV.api + 'taskLike/task?taskId=_2&userId=7&token=tok').flush({ coins: 640 });
     http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush(TASKS);
     await render();
     expect(toasts).toEqual(['Задание успешно удалено']);
+    // the refund shows at once: the answer's balance
+    expect(TestBed.inject(UserProvider).coins()).toBe(640);
     remove();
     http.expectOne((r) => r.method === 'DELETE').flush(null, { status: 500, statusText: 'Error' });
     remove();

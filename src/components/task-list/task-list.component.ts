@@ -22,6 +22,7 @@ import { TaskProvider } from '../../providers/task/task';
 import { TASK_STATUSES, TaskStatusCode, getStatus } from '../../providers/task/task-status';
 import { TaskToasts } from '../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../providers/task/task.types';
+import { UserProvider } from '../../providers/user/user';
 import { lastSize } from '../../vk/vk-image';
 import { LAZY_ICONS } from '../lazy-icons';
 import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
@@ -68,6 +69,7 @@ const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
 export class TaskListComponent {
   private readonly tasks = inject(TaskProvider);
   private readonly toasts = inject(TaskToasts);
+  private readonly user = inject(UserProvider);
 
   readonly kind = input.required<LikeTaskKind>();
   /** Waiting rows offer the edit control. */
@@ -117,20 +119,23 @@ export class TaskListComponent {
     return getStatus(statusEn);
   }
 
-  /** Pauses a running task, resumes any other; a failure leaves the row as it was. */
+  /** Pauses a running task, resumes any other, and says so; a failure leaves the row as it was. */
   onChangeTaskStatus(id: string, status: string): void {
-    this.tasks
-      .changeTaskStatus({ taskId: id, status: status === 'process' ? 'pause' : 'process' })
-      .subscribe({
-        next: () => this.getPersonalTasks(),
-        error: () => undefined,
-      });
+    const pausing = status === 'process';
+    this.tasks.changeTaskStatus({ taskId: id, status: pausing ? 'pause' : 'process' }).subscribe({
+      next: () => {
+        this.getPersonalTasks();
+        this.toasts.statusToast(pausing);
+      },
+      error: () => undefined,
+    });
   }
 
   onRemoveTask(task: TaskRecord): void {
     this.tasks.removeTask({ taskId: task._id }).subscribe({
-      next: () => {
+      next: (answer) => {
         this.getPersonalTasks();
+        this.user.followBalance(answer);
         this.successRemoveToast();
       },
       error: (e: unknown) => this.failToast(e),

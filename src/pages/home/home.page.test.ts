@@ -5,6 +5,7 @@ import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
 import type { Params } from '../../providers/fetcher/fetcher';
 import { UserProvider } from '../../providers/user/user';
+import { ToastService } from '../../providers/toast/toast';
 import { HomePage } from './home.page';
 
 const COOL_DOWN = 300_000;
@@ -47,6 +48,7 @@ describe('HomePage', () => {
   let walls: Pending[];
   let sent: { op: string; keys: Params; type?: string; req: Pending }[];
   let profile: Pending;
+  let toasts: string[];
 
   function request<T>(list: Pending[], args: unknown[]): Observable<T> {
     const pending = new Pending<T>(args);
@@ -68,6 +70,7 @@ describe('HomePage', () => {
     photos = [];
     walls = [];
     sent = [];
+    toasts = [];
     const profiles: Pending[] = [];
     TestBed.configureTestingModule({
       imports: [HomePage],
@@ -86,6 +89,7 @@ describe('HomePage', () => {
             firstName: signal('Анна'),
             lastName: signal('Лебедева'),
             coins: signal(100),
+            balanceChange: signal(null),
             fetchUserId: () => request(profiles, []),
             like: action('like'),
             ignore: action('ignore'),
@@ -93,6 +97,7 @@ describe('HomePage', () => {
           },
         },
         { provide: AdProvider, useValue: { showRewardVideo: vi.fn() } },
+        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
       ],
     });
     await TestBed.compileComponents();
@@ -357,7 +362,7 @@ describe('HomePage', () => {
       expect(shown()).toEqual({ inert: false, src: 'l.jpg', price: '1', complaint: false });
     });
 
-    it('report a photo task sends its task keys and fetches the next photo', () => {
+    it('report a photo task sends its task keys, says it went and fetches the next photo', () => {
       start(taskPhoto);
       button('Пожаловаться')!.click();
       expect(sent[0]).toMatchObject({
@@ -366,6 +371,7 @@ describe('HomePage', () => {
       });
       sent[0].req.answer({});
       expect(photos).toHaveLength(2);
+      expect(toasts).toEqual(['Жалоба отправлена']);
     });
 
     it('no report control on a friend item', () => {

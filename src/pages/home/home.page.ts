@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { Announcer } from '../../a11y/announcer';
+import { ToastService } from '../../providers/toast/toast';
 import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
 import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
@@ -101,6 +102,7 @@ export class HomePage implements OnInit {
   private readonly feed = inject(FeedProvider);
   private readonly ads = inject(AdProvider);
   private readonly announcer = inject(Announcer);
+  private readonly toast = inject(ToastService);
 
   protected readonly tabs = [
     'Фото',
@@ -372,7 +374,12 @@ export class HomePage implements OnInit {
 
   postOnComplaint(): void {
     if (!this.takeAction()) return;
-    this.send(this.user.complaint(this.itemKeys()), (answer) => answerMessage(answer) ?? 'Жалоба отправлена');
+    // a complaint changes no figure on screen: a notice says it went
+    this.send(
+      this.user.complaint(this.itemKeys()),
+      (answer) => answerMessage(answer) ?? 'Жалоба отправлена',
+      true,
+    );
   }
 
   protected onShowRewardVideo(): void {
@@ -395,15 +402,17 @@ export class HomePage implements OnInit {
 
   /**
    * Marks the card as loading; on success tells a screen reader the outcome (the balance header tells
-   * the new balance) and fetches the next item of the tab it was sent from.
+   * the new balance), or shows it to everyone (`notice`), and fetches the next item of the tab it was sent
+   * from.
    */
-  private send(request: Observable<unknown>, outcome: (answer: unknown) => string): void {
+  private send(request: Observable<unknown>, outcome: (answer: unknown) => string, notice = false): void {
     const tab = this.selectedIndex();
     this.isLoaded.set(false);
     request.subscribe({
       next: (answer) => {
         if (this.destroyed) return;
-        this.announcer.announce(outcome(answer));
+        if (notice) void this.toast.show(outcome(answer));
+        else this.announcer.announce(outcome(answer));
         if (this.selectedIndex() !== tab) return;
         if (tab === 1) this.getWallFeed();
         else this.getFeed();

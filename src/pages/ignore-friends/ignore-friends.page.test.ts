@@ -23,6 +23,7 @@ describe('IgnoreFriendsPage', () => {
   let user: {
     friendList: WritableSignal<FriendRecord[] | undefined>;
     coins: WritableSignal<number | undefined>;
+    balanceChange: WritableSignal<null>;
     getPersonalFriends: ReturnType<typeof vi.fn>;
     updateIgnoreFriendsIgnoreList: (data: Record<string, unknown>) => Observable<unknown>;
   };
@@ -34,6 +35,7 @@ describe('IgnoreFriendsPage', () => {
     user = {
       friendList,
       coins: signal(50),
+      balanceChange: signal(null),
       getPersonalFriends: vi.fn(),
       updateIgnoreFriendsIgnoreList: (data) => {
         const answer = new Subject<unknown>();

@@ -86,6 +86,7 @@ describe('TaskLikePage', () => {
           provide: UserProvider,
           useValue: {
             coins: signal(100),
+            balanceChange: signal(null),
             isAutoLike,
             toggleAutoLike: () => {
               log.push('toggle');

@@ -15,6 +15,11 @@ export class TaskToasts {
     void this.toast.show('Задание успешно удалено', 3000);
   }
 
+  /** After a pause (`paused`) or a resume. */
+  statusToast(paused: boolean): void {
+    void this.toast.show(paused ? 'Задание приостановлено' : 'Задание возобновлено', 3000);
+  }
+
   /** The server's `message` when its error body carries one; a fixed text otherwise, also for a removal. */
   failToast(httpError: unknown): void {
     const message =

@@ -5,7 +5,8 @@ import { ENV } from '../../environment/environment';
 import { APP_VERSION, KEY_VALUE_STORE, RATING_PROMPT } from '../../platform/platform';
 import { AuthorizationProvider } from '../authorization/authorization';
 import { ToastService } from '../toast/toast';
-import { UserProvider } from './user';
+import { Announcer } from '../../a11y/announcer';
+import { BALANCE_CHANGE_MS, UserProvider, balanceChangeText } from './user';
 import type { AppUserRecord, ProfileAnswer } from './user.types';
 
 const NOW = 1_700_000_000_000;
@@ -167,6 +168,44 @@ describe('UserProvider', () => {
     user.like({ ownerId: 1, itemId: 2 }, 'photo').subscribe(() => (seen = user.coins()));
     http.expectOne((r) => r.url.startsWith(`${ENV.api}api/like`)).flush({ coins: 60 });
     expect(seen).toBe(60);
+  });
+
+  it.each([
+    ['carries the balance: taken, no load', { message: 'ok', coins: 130 }, 130, 0],
+    ['carries none: one profile load tells it', { message: 'ok' }, 90, 1],
+    ['carries a text for it: one profile load', { coins: '130' }, 90, 1],
+    ['empty', null, 90, 1],
+  ])('after an action whose answer %s', (_name, answer, coins, loads) => {
+    load(profile({ coins: 100 }));
+    settle();
+    user.followBalance(answer);
+    const reloads = http.match((r) => r.url.startsWith(`${ENV.api}api/userId`));
+    expect(reloads).toHaveLength(loads);
+    reloads.forEach((r) => r.flush(profile({ coins: 90 })));
+    settle();
+    expect(user.coins()).toBe(coins);
+  });
+
+  it('a change of a known balance shows beside it for a while and is said; the first balance is not', async () => {
+    vi.useFakeTimers();
+    try {
+      const announcer = TestBed.inject(Announcer);
+      const said = vi.spyOn(announcer, 'announce');
+      load(profile({ coins: 100 }));
+      settle();
+      expect(user.balanceChange()).toBeNull();
+      user.setCoins(105);
+      expect(user.balanceChange()).toEqual({ diff: 5 });
+      user.setCoins(105);
+      user.setCoins(75);
+      expect(user.balanceChange()).toEqual({ diff: -30 });
+      expect(said.mock.calls.map((c) => c[0])).toEqual(['+5 лайк-коинов', '−30 лайк-коинов']);
+      expect(balanceChangeText(-30)).toBe('−30');
+      vi.advanceTimersByTime(BALANCE_CHANGE_MS);
+      expect(user.balanceChange()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends appVersion empty until the version arrives, then its value', async () => {

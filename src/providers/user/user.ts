@@ -6,9 +6,22 @@ import { AuthorizationProvider } from '../authorization/authorization';
 import { withSession } from '../session/session-params';
 import { ToastService } from '../toast/toast';
 import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
+import { Announcer } from '../../a11y/announcer';
+import { coinsWord } from '../../text/coins';
 import { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
 
 const TWO_DAYS_MS = 172_800_000;
+/** How long a change of the balance shows beside it. */
+export const BALANCE_CHANGE_MS = 3000;
+
+/** "+5", "−30": a change of the balance as it shows beside it. */
+export const balanceChangeText = (diff: number): string => `${diff > 0 ? '+' : '−'}${Math.abs(diff)}`;
+
+/** The balance an answer carries, if it carries one. */
+export function coinsOf(answer: unknown): number | undefined {
+  const coins = (answer as { coins?: unknown } | null | undefined)?.coins;
+  return typeof coins === 'number' && Number.isFinite(coins) ? coins : undefined;
+}
 
 /** The signed-in user's profile and balance, plus the calls that concern the user as a whole. */
 @Injectable({ providedIn: 'root' })
@@ -17,6 +30,7 @@ export class UserProvider {
   private readonly auth = inject(AuthorizationProvider);
   private readonly toast = inject(ToastService);
   private readonly ratingPrompt = inject(RATING_PROMPT);
+  private readonly announcer = inject(Announcer);
 
   readonly userId = signal<number | undefined>(undefined);
   readonly firstName = signal<string | undefined>(undefined);
@@ -27,6 +41,9 @@ export class UserProvider {
   readonly friendList = signal<FriendRecord[] | undefined>(undefined);
   readonly appVersionCode = signal<string | number | undefined>(undefined);
   readonly appVersionNumber = signal<string | undefined>(undefined);
+  /** The last change of a known balance, shown beside it for a moment; null when there is none to show. */
+  readonly balanceChange = signal<{ diff: number } | null>(null);
+  private balanceChangeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The update warning shows at most once per run. */
   isShowUpdate = false;
 
@@ -120,12 +137,35 @@ export class UserProvider {
       });
   }
 
+  /** Every change of the balance the app makes goes through here; a change of a known balance is told. */
+  setCoins(coins: number): void {
+    const before = this.coins();
+    this.coins.set(coins);
+    if (typeof before !== 'number' || before === coins) return;
+    const diff = coins - before;
+    this.balanceChange.set({ diff });
+    this.announcer.announce(`${balanceChangeText(diff)} ${coinsWord(diff)}`);
+    clearTimeout(this.balanceChangeTimer);
+    this.balanceChangeTimer = setTimeout(() => this.balanceChange.set(null), BALANCE_CHANGE_MS);
+  }
+
+  /**
+   * After an action that may have moved the balance: the answer's `coins` when it carries them, else one
+   * profile load, so the header shows what the server holds rather than a figure worked out here.
+   */
+  followBalance(answer: unknown): void {
+    const coins = coinsOf(answer);
+    if (coins !== undefined) this.setCoins(coins);
+    else this.fetchUserId().subscribe({ error: () => undefined });
+  }
+
   like(data: Params, type: 'photo' | 'post'): Observable<CoinsAnswer> {
     const { userId, token } = this.withSession();
     return this.fetcher.get<CoinsAnswer>(LIKE, { ...data, userId, type, token }).pipe(
       this.forToken(token),
       tap((answer) => {
-        if (typeof answer?.coins === 'number') this.coins.set(answer.coins);
+        const coins = coinsOf(answer);
+        if (coins !== undefined) this.setCoins(coins);
       }),
     );
   }
@@ -160,7 +200,7 @@ export class UserProvider {
 
   refreshCoins(coins: number): void {
     const diff = coins - (this.coins() ?? 0);
-    this.coins.set(coins);
+    this.setCoins(coins);
     this.showBonusToast(diff);
   }
 
@@ -189,6 +229,8 @@ export class UserProvider {
   }
 
   private clearProfile(): void {
+    clearTimeout(this.balanceChangeTimer);
+    this.balanceChange.set(null);
     this.userId.set(undefined);
     this.firstName.set(undefined);
     this.lastName.set(undefined);
@@ -207,7 +249,7 @@ export class UserProvider {
     this.userId.set(answer.id);
     this.firstName.set(answer.first_name);
     this.lastName.set(answer.last_name);
-    this.coins.set(user.coins);
+    if (typeof user.coins === 'number') this.setCoins(user.coins);
     this.isAutoLike.set(user.isAutoLike);
 
     if (!this.isShowUpdate && user.isNeedUpdate) {
