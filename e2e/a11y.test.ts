@@ -269,6 +269,12 @@ test('card actions by keyboard: focus stays on the button used, the outcome and 
   await dismissToasts(page);
   await expect(page.getByText(/^Цена: \d+$/).first()).toBeAttached();
 
+  // the first item offered is another user's task, which can be reported
+  await button(page, 'Пожаловаться').first().press('Enter');
+  await expect(announced(page, 'Жалоба отправлена')).toHaveCount(1);
+  // the next item may be a friend's photo, which can't be reported: the row's first button then
+  await expect.poll(() => focusedName(page)).toMatch(/^(Пожаловаться|Пропустить)$/);
+
   const liked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/like');
   await button(page, 'Лайк').press('Enter');
   const { coins } = (await (await liked).json()) as { coins: number };
@@ -290,11 +296,6 @@ test('card actions by keyboard: focus stays on the button used, the outcome and 
   await button(page, 'Следующее').press('Enter');
   await fetched;
   await expect(button(page, 'Следующее')).toBeFocused();
-
-  await button(page, 'Пожаловаться').first().press('Enter');
-  await expect(announced(page, 'Жалоба отправлена')).toHaveCount(1);
-  // the next item may be a friend's photo, which can't be reported: the row's first button then
-  await expect.poll(() => focusedName(page)).toMatch(/^(Пожаловаться|Пропустить)$/);
 });
 
 test('the tabs are one Tab stop with a panel; the like button without its icon is no Tab stop', async ({

@@ -130,4 +130,8 @@ test('friend requests: launch from three photos, others carry it out, stop, chec
   await expect(notice(page, message)).toBeVisible();
   await expect(page.getByTestId('balance')).toHaveText(String(coins));
   await expect(form).toBeVisible();
+  // the form built anew starts at a budget of 0: the slider and its lines agree
+  await expect(page.getByRole('slider', { name: 'Бюджет' })).toHaveAttribute('aria-valuenow', '0');
+  await expect(page.getByTestId('count')).toHaveText('Заявок будет получено: 0');
+  await expect(page.getByTestId('remaining')).toHaveText(`Оставшийся бюджет: ${coins}`);
 });

@@ -13,6 +13,7 @@ import { Locator, Page, Request, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   balance,
+  dismissToasts,
   expectNoViolations,
   inAppFrame,
   inAppWindow,
@@ -130,6 +131,23 @@ async function selectFilter(page: Page, label: string): Promise<void> {
     .click();
 }
 
+/** The price, the budget, the likes it buys and the rest of the balance, on the labels and the sliders. */
+async function expectFigures(page: Page, price: number, budget: number, coins: number): Promise<void> {
+  await expect(screen(page).getByTestId('price')).toHaveText(`Цена за 1 лайк: ${price}`);
+  await expect(screen(page).getByTestId('count')).toHaveText(
+    `Лайков будет проставлено: ${Math.floor(budget / price)}`,
+  );
+  await expect(screen(page).getByTestId('remaining')).toHaveText(`Оставшийся бюджет: ${coins - budget}`);
+  await expect(screen(page).getByRole('slider', { name: 'Цена за 1 лайк' })).toHaveAttribute(
+    'aria-valuenow',
+    String(price),
+  );
+  await expect(screen(page).getByRole('slider', { name: 'Бюджет' })).toHaveAttribute(
+    'aria-valuenow',
+    String(budget),
+  );
+}
+
 /** Moves a slider by `presses` steps with the keyboard, as a user of a screen reader would. */
 async function slide(page: Page, name: string, presses: number): Promise<void> {
   const slider = screen(page).getByRole('slider', { name });
@@ -197,7 +215,8 @@ for (const kind of KINDS) {
       await expect(page.getByTestId('balance')).toHaveText(String(before - budget));
       await expect(toast(page, 'Задание отправлено на модерацию')).toBeVisible();
       await reloaded;
-      await expect(screen(page).getByTestId('price')).toHaveText('Цена за 1 лайк: 0');
+      // the form is back at its start, and every figure agrees with its slider
+      await expectFigures(page, kind.price, 0, await balance(page));
       await expect(button(screen(page), 'Отправить')).toBeDisabled();
 
       await selectFilter(page, 'Модерируется');
@@ -290,26 +309,28 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     const held = Number(/Бюджет: (\d+)/.exec(band)![1]);
     const price = Number(/Цена: (\d+)/.exec(band)![1]);
     await button(rows(page), 'Редактировать').click();
-    await expect(screen(page).getByTestId('price')).toHaveText(`Цена за 1 лайк: ${price}`);
+    await expectFigures(page, price, held, start);
     await expect(intervalField(page)).toHaveValue('5');
 
-    // the price slider sits where the form was created (5): one step up gives 10 a like ...
+    // the price slider sits at the task's price: one step up (5) ...
+    const newPrice = price + 5;
     await slide(page, 'Цена за 1 лайк', 1);
-    await expect(screen(page).getByTestId('price')).toHaveText('Цена за 1 лайк: 10');
-    // ... and three budget steps 30 for 3 likes
+    await expect(screen(page).getByTestId('price')).toHaveText(`Цена за 1 лайк: ${newPrice}`);
+    // ... keeps what of the budget the new price divides, and three budget steps add 3 likes
+    const budget = Math.floor(held / newPrice) * newPrice + 3 * newPrice;
     await slide(page, 'Бюджет', 3);
-    await expect(screen(page).getByTestId('count')).toHaveText('Лайков будет проставлено: 3');
+    await expectFigures(page, newPrice, budget, start);
     const sent = page.waitForRequest(isCreation(kind));
     const reloaded = page.waitForResponse(isList(kind));
     await button(screen(page), 'Отправить').click();
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['foundation', 'price', 'url', 'interval', 'sex', 'userId', 'token']);
-    expect(body).toMatchObject({ foundation: 30, price: 10, interval: 5000 });
+    expect(body).toMatchObject({ foundation: budget, price: newPrice, interval: 5000 });
     await reloaded;
     // the new budget is held and the replaced task's comes back: the header shows what the ledger holds
-    await expect(page.getByTestId('balance')).toHaveText(String(start - 30 + held));
+    await expect(page.getByTestId('balance')).toHaveText(String(start - budget + held));
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).getByTestId('task-band')).toContainText('Бюджет: 30');
+    await expect(rows(page).getByTestId('task-band')).toContainText(`Бюджет: ${budget}`);
 
     const removed = page.waitForResponse((r) => r.request().method() === 'DELETE');
     await button(rows(page), 'Удалить').click();
@@ -430,6 +451,8 @@ test('every ordering tab and both pickers pass axe', async ({ page }) => {
     await button(screen(page), 'Выбрать').click();
     await loaded;
     await expect(page.locator('ion-modal').getByTestId(card).first()).toBeVisible();
+    // a late notice (the daily bonus's, whose code loads with it) would lie over the picker's first post
+    await dismissToasts(page);
     await expectNoViolations(page, `the picker of "${kind.tab}"`);
     await button(page.locator('ion-modal'), 'Закрыть').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

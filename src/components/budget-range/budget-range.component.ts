@@ -7,8 +7,8 @@ const MAX_TICKS = 200;
 
 /**
  * The budget slider, from 0 to the balance in steps of the price, with the rest of the balance above it
- * and what the budget buys below it. It only reports the values the user moves it to; it is never moved
- * from outside.
+ * and what the budget buys below it. It reports the values the user moves it to and stands at `amount`,
+ * the budget the form will send, so the slider and both lines show one figure.
  */
 @Component({
   selector: 'budget-range',
@@ -22,7 +22,7 @@ export class BudgetRangeComponent {
   readonly coins = input.required<number | null | undefined>();
   /** The price of one item: the slider's step and the divisor of the count. */
   readonly price = input.required<number | null | undefined>();
-  /** The slider value last reported: the rest of the balance is `coins` minus it. */
+  /** The budget the form will send: the slider stands there and the rest of the balance is `coins` minus it. */
   readonly amount = input.required<number>();
   /** The line below the slider, e.g. "Лайков будет проставлено:". */
   readonly countLabel = input.required<string>();

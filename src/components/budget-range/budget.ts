@@ -34,6 +34,12 @@ export class LikeBudget {
     return this.recount(value, price);
   }
 
+  /** The form holds `budget` at `price` (a task copied in, a form emptied): the slider and count follow it. */
+  budgetSet(budget: number, price: number): void {
+    this.lastLikeCountEventValue.set(budget);
+    this.likeCountPreview.set(countFor(budget, price));
+  }
+
   /** The price slider reported `price`; gives the new budget from the remembered slider value. */
   priceMoved(price: number): number {
     return this.recount(this.lastLikeCountEventValue(), price);

@@ -86,6 +86,8 @@ describe('like-task forms', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const form = () => fixture.componentInstance;
   const text = (id: string) => el().querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  const rangeValue = (id: string) =>
+    (el().querySelector(`[data-testid="${id}"]`) as (HTMLElement & { value: unknown }) | null)?.value;
   const submit = () => el().querySelector('[data-testid="submit"]') as HTMLElement & { disabled: boolean };
   const render = async () => {
     fixture.detectChanges();
@@ -236,8 +238,12 @@ describe('like-task forms', () => {
       req.flush({ message: 'ok' });
       await render();
       expect(coins()).toBe(500 - kind.price * 2);
-      expect(text('price')).toBe('Цена за 1 лайк: 0');
+      // back at the start: the labels and the sliders show the same figures
+      expect(text('price')).toBe(`Цена за 1 лайк: ${kind.price}`);
       expect(text('count')).toBe('Лайков будет проставлено: 0');
+      expect(text('remaining')).toBe(`Оставшийся бюджет: ${coins()}`);
+      expect(rangeValue('price-range')).toBe(kind.price);
+      expect(rangeValue('budget-range')).toBe(0);
       expect(
         (el().querySelector('[data-testid="url"]') as HTMLElement & { value: unknown }).value,
       ).toBeNull();
@@ -274,7 +280,9 @@ describe('like-task forms', () => {
       await price(30);
       expect(text('count')).toBe('Лайков будет проставлено: 3');
       expect(form().form.controls.foundation.value).toBe(90);
-      expect(text('remaining')).toBe('Оставшийся бюджет: 400');
+      // the rest and the slider follow the budget that will be sent
+      expect(text('remaining')).toBe('Оставшийся бюджет: 410');
+      expect(rangeValue('budget-range')).toBe(90);
     });
 
     it('a value at the maximum that is no multiple of the price is rounded down', async () => {
@@ -282,7 +290,7 @@ describe('like-task forms', () => {
       await budget(103);
       expect(text('count')).toBe('Лайков будет проставлено: 20');
       expect(form().form.controls.foundation.value).toBe(100);
-      expect(text('remaining')).toBe('Оставшийся бюджет: 0');
+      expect(text('remaining')).toBe('Оставшийся бюджет: 3');
     });
 
     it.each([
@@ -312,7 +320,7 @@ describe('like-task forms', () => {
       listLoad(PHOTO).flush([]);
     });
 
-    it('after a creation the audience and the remembered slider value stay; one price move restores the budget', async () => {
+    it('after a creation the audience stays and the form is back at its start', async () => {
       await fillValid(PHOTO);
       await chooseSex('1');
       submit().click();
@@ -323,8 +331,8 @@ describe('like-task forms', () => {
       listLoad(PHOTO).flush([]);
       expect(form().sex()).toBe('1');
       expect(form().form.controls.like?.value).toBeNull();
-      await price(5);
-      expect(form().form.controls.foundation.value).toBe(10);
+      await price(10);
+      expect(form().form.controls.foundation.value).toBe(0);
       expect(submit().disabled).toBe(true); // the link and the interval are to be given again
     });
   });
@@ -349,6 +357,11 @@ describe('like-task forms', () => {
         form().onEditTask(waiting);
         await render();
         expect(text('price')).toBe('Цена за 1 лайк: 10');
+        // what will be sent, on every figure: 200 at 10 a like
+        expect(text('count')).toBe('Лайков будет проставлено: 20');
+        expect(rangeValue('price-range')).toBe(10);
+        expect(rangeValue('budget-range')).toBe(200);
+        expect(text('remaining')).toBe('Оставшийся бюджет: 300');
         expect(
           (el().querySelector('[data-testid="interval"]') as HTMLElement & { value: unknown }).value,
         ).toBe(5);

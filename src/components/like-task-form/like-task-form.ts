@@ -86,8 +86,10 @@ export abstract class LikeTaskForm {
   readonly isFormValid = computed(() => this.isValidBudget() && this.isValidPrice() && this.isValidUrl());
   /** "Отправить" is enabled only while this holds. */
   readonly canSubmit = computed(() => this.complete() && this.isFormValid() && this.extraValid());
-  /** The price label's value: the form's price. */
+  /** The price label's and the price slider's value: the form's price. */
   readonly price = computed(() => this.value()?.price ?? null);
+  /** The budget that "Отправить" sends: the budget slider shows it and the rest of the balance is worked from it. */
+  readonly foundation = computed(() => Number(this.value()?.foundation) || 0);
   /** "Лайков будет проставлено": nothing is bought at a price of 0, the form's state after a creation. */
   readonly likeCount = computed(() => ((this.price() ?? 0) > 0 ? this.likeCountPreview() : 0));
 
@@ -160,6 +162,7 @@ export abstract class LikeTaskForm {
   /** Copies a waiting task into a form built anew (without `like`); sending it creates a new task. */
   onEditTask(task: TaskRecord): void {
     this.sex.set(typeof task.sex === 'string' ? task.sex : '');
+    this.budget.budgetSet(Number(task.foundation) || 0, Number(task.price) || 0);
     this.setForm(
       new FormGroup<LikeTaskControls>({
         foundation: new FormControl<number | null>(task.foundation ?? null, Validators.required),
@@ -186,10 +189,11 @@ export abstract class LikeTaskForm {
     return { ...fields, interval: intervalToSend(Number(fields.interval)), sex: this.sex() };
   }
 
-  /** Every field empty, then the price 0; the audience, the counts and the sliders stay. */
+  /** Back to the start: every field empty, the price at its start, the budget 0; the audience stays. */
   protected resetForm(): void {
     this.form.reset();
-    this.form.controls.price.setValue(0);
+    this.form.controls.price.setValue(this.setup.startPrice);
+    this.budget.budgetSet(0, this.setup.startPrice);
   }
 
   /** A kind's own condition for sending, beside the shared ones. */

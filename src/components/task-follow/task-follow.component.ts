@@ -136,6 +136,8 @@ export class TaskFollowComponent {
   initForm(task?: PersonalFollowTask): void {
     // the stored interval is answered in milliseconds of the minutes typed
     this.form.set({ price: START_PRICE, interval: task ? intervalEntryOf(task.interval) : null });
+    // a form built anew starts at a budget of 0, as its slider does
+    this.followAmount.set(0);
   }
 
   protected onPrice(value: unknown): void {
