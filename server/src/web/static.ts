@@ -1,21 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import standInPaths from './stand-in-paths.json' with { type: 'json' };
 
-/** Paths of the API and the stand-in's own pages: never answered with the app's index.html. */
-const API_PREFIXES = [
-  '/api',
-  '/ad/',
-  '/taskLike',
-  '/task-comment',
-  '/task-photo-comment',
-  '/task-friends',
-  '/group-invites',
-  '/ignoreFriends',
-  '/faq/',
-  '/oauth/',
-  '/img/',
-];
+/**
+ * Paths of the API and the stand-in's own pages: never answered with the app's index.html. A name
+ * ending in "/" covers what lies below it, any other name itself, its sub-paths and its queries.
+ * The development server's proxy (proxy.conf.mjs) hands the same paths to the stand-in.
+ */
+const API_PREFIXES: readonly string[] = standInPaths;
 
 const isApiPath = (url: string) =>
   API_PREFIXES.some(
