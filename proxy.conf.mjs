@@ -1,3 +1,4 @@
+// @ts-check
 // ng serve (npm run dev) hands the stand-in's paths to the stand-in and serves the rest itself.
 // The app's local configuration addresses the API and the sign-in pages on the page's own origin,
 // so through this proxy they work as they do when the stand-in serves the built app.

@@ -1,3 +1,4 @@
+// @ts-nocheck: its JSDoc types are still to be written
 // Throughput of the stand-in's photo fetch (GET api, as the earning screen sends it) against a bare
 // Fastify route answering the same item, each in its own process, measured in alternating rounds on
 // loopback. Usage: npm run bench:server [-- --port 4190 --rounds 5 --seconds 3 --connections 16 --clients 2]

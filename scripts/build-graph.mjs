@@ -1,18 +1,30 @@
+// @ts-check
 // The module graph of a production build, read from its files: which scripts index.html loads and
 // what each chunk imports statically. Shared by the size report and the first-screen hint.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The folder holding index.html: the given one or its "browser" subfolder (ng build --output-path). */
+/**
+ * The folder holding index.html: the given one or its "browser" subfolder (ng build --output-path).
+ * @param {string} root
+ * @returns {string | null}
+ */
 export function buildFolder(root) {
   return [root, join(root, 'browser')].find((candidate) => existsSync(join(candidate, 'index.html'))) ?? null;
 }
 
+/** @param {string} address */
 const local = (address) => !/^[a-z]+:\/\//i.test(address);
+/** @param {string} address */
 const bare = (address) => address.replace(/^\.?\//, '');
 
-/** The scripts index.html loads: script tags, module preloads and the entries of the builder's inline loader. */
+/**
+ * The scripts index.html loads: script tags, module preloads and the entries of the builder's inline loader.
+ * @param {string} html
+ * @returns {Set<string>}
+ */
 export function entryScripts(html) {
+  /** @type {Set<string>} */
   const names = new Set();
   for (const tag of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const text = tag[0];
@@ -33,12 +45,18 @@ export function entryScripts(html) {
 // import("./chunk-X.js") is a lazy load and doesn't match.
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.\/[^"']+\.m?js)["']/g;
 
-/** `names` and everything they import statically, in the order a breadth-first walk meets them. */
+/**
+ * `names` and everything they import statically, in the order a breadth-first walk meets them.
+ * @param {string} dir the build folder the names are relative to
+ * @param {Iterable<string>} names
+ * @param {(name: string) => string} [read] a chunk's code; throws when there is none
+ * @returns {Set<string>}
+ */
 export function staticClosure(dir, names, read = (name) => readFileSync(join(dir, name), 'utf8')) {
+  /** @type {Set<string>} */
   const seen = new Set();
   const queue = [...names];
-  while (queue.length) {
-    const name = queue.shift();
+  for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
     if (seen.has(name)) continue;
     let code;
     try {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The production build: `ng build` with the given arguments, then the first screen's chunks named
 // in index.html (scripts/first-screen.mjs). The builder's chunk optimisation (NG_BUILD_OPTIMIZE_CHUNKS,
 // a second bundling pass) merges the many small shared chunks that the lazy screens leave: the start

@@ -1,3 +1,4 @@
+// @ts-check
 // Before the end-to-end tests: is the browser they drive there? Installs it when that is safe to do
 // unasked (root with apt, as CI is), otherwise stops at once with the one command to run.
 import { spawnSync } from 'node:child_process';
@@ -7,6 +8,7 @@ const DEFAULT_PATH = '/usr/bin/chromium';
 const given = process.env.CHROMIUM_PATH;
 const browser = given ?? DEFAULT_PATH;
 
+/** @param {string} file */
 const runnable = (file) => {
   try {
     accessSync(file, constants.X_OK);
@@ -16,6 +18,10 @@ const runnable = (file) => {
   }
 };
 
+/**
+ * @param {string} line
+ * @returns {never}
+ */
 const stop = (line) => {
   console.error(line);
   process.exit(1);

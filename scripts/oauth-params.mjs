@@ -1,3 +1,4 @@
+// @ts-check
 // The query of the stand-in's sign-in page as the app sends it; shared by the end-to-end specs and
 // the benchmark, which open the page themselves.
 

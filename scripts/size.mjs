@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Prints the initial and lazy JavaScript of a production build, raw and brotli.
 // Initial: the scripts (also those of the builder's inline loader) and module preloads of index.html plus everything they import statically
 // (the builder preloads only the first few chunks); lazy: the rest.
@@ -21,6 +22,10 @@ if (!dir) {
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const initialNames = entryScripts(html);
 
+/**
+ * @param {string} folder
+ * @returns {string[]}
+ */
 function jsFiles(folder) {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
@@ -29,11 +34,15 @@ function jsFiles(folder) {
   });
 }
 
+/** @param {Buffer} buffer */
 const brotli = (buffer) =>
   brotliCompressSync(buffer, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: buffer.length },
   }).length;
 
+/** @typedef {{ name: string, initial: boolean, raw: number, brotli: number }} Row */
+
+/** @type {Row[]} */
 const rows = jsFiles(dir).map((path) => {
   const name = relative(dir, path).split('\\').join('/');
   const content = readFileSync(path);
@@ -46,11 +55,17 @@ for (const row of rows) row.initial = initialClosure.has(row.name);
 const missing = [...initialNames].filter((name) => !rows.some((row) => row.name === name));
 if (missing.length) console.warn(`index.html names scripts that are not in the build: ${missing.join(', ')}`);
 
+/** @param {number} bytes */
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+/** @type {(list: Row[], key: 'raw' | 'brotli') => number} */
 const sum = (list, key) => list.reduce((total, row) => total + row[key], 0);
 
 const SHOWN = 12;
 
+/**
+ * @param {string} title
+ * @param {Row[]} list
+ */
 function table(title, list) {
   console.log(`\n${title} (${list.length} files)`);
   const sorted = [...list].sort((a, b) => b.brotli - a.brotli);
