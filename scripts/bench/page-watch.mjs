@@ -2,8 +2,8 @@
 // What the benchmark runs inside the measured pages (as init scripts, so every page, the app's and the
 // starters', carries the same watcher). A figure ends on the first frame that shows what a user waits
 // for: the elements in the viewport rendered at full opacity with no transform left of a transition
-// (Ionic's page and modal animations move opacity and transform), their images loaded and decoded.
-// It starts at the finger's touchstart, or at the navigation for a start-up.
+// (Ionic's page and modal animations move opacity and transform), their images loaded and decoded
+// before that frame. It starts at the finger's touchstart, or at the navigation for a start-up.
 
 /**
  * @typedef {object} Until
@@ -72,7 +72,9 @@ export function installWatch(setup) {
     return images;
   };
   /**
-   * Checks once a frame; resolves with the time of the frame after the one that showed it all.
+   * Checks right after each frame (a task posted from its animation-frame callback runs once the frame
+   * is rendered); resolves with the time of the first frame that showed it all, its images decoded
+   * before it.
    * @param {Until} until
    * @param {() => boolean} go
    * @param {() => boolean} [over] stops the checks (a run that timed out)
@@ -80,15 +82,30 @@ export function installWatch(setup) {
    */
   const watch = (until, go, over = () => false) =>
     new Promise((resolve) => {
-      const frame = () => {
+      /** @type {Map<HTMLImageElement, { src: string, done: boolean }>} */
+      const decoding = new Map();
+      const afterFrame = () => {
         if (over()) return;
         const images = go() ? ready(until) : null;
-        if (!images) return requestAnimationFrame(frame);
-        Promise.all(images.map((img) => img.decode().catch(() => undefined))).then(() =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-        );
+        if (images) {
+          const waiting = images.filter((img) => {
+            const seen = decoding.get(img);
+            return !seen || seen.src !== img.currentSrc || !seen.done;
+          });
+          if (!waiting.length) return resolve(performance.now());
+          for (const img of waiting) {
+            if (decoding.get(img)?.src === img.currentSrc) continue;
+            const entry = { src: img.currentSrc, done: false };
+            decoding.set(img, entry);
+            img
+              .decode()
+              .catch(() => undefined)
+              .then(() => (entry.done = true));
+          }
+        }
+        requestAnimationFrame(() => setTimeout(afterFrame));
       };
-      requestAnimationFrame(frame);
+      requestAnimationFrame(() => setTimeout(afterFrame));
     });
 
   const bench = {
