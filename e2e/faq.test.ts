@@ -96,12 +96,14 @@ test('a screen whose code failed to load opens on the next tap once the connecti
 }) => {
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.route('**/*.js', (route) => route.abort());
+  // every script, also one asked for again under another address (the menu's opening asks first)
+  const scripts = /\.js(\?|$)/;
+  await page.route(scripts, (route) => route.abort());
   await openFromMenu(page, 'Помощь');
   // the screen on show stays (its notice needs the toast code, which may not have come either)
   await expect(page.getByTestId('feed-photo')).toBeVisible();
   await expect(screen(page)).toHaveCount(0);
-  await page.unroute('**/*.js');
+  await page.unroute(scripts);
   await openHelp(page);
   expect(pageErrors).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
 import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
+import { DeferredSrcDirective } from '../../app/deferred-src.directive';
 
 /** The ignore list takes at most this many friends... */
 export const MAX_IGNORED_FRIENDS = 30;
@@ -29,6 +30,7 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
     IonFooter,
     IonButton,
     BalanceHeaderComponent,
+    DeferredSrcDirective,
   ],
   templateUrl: './ignore-friends.page.html',
   styleUrl: './ignore-friends.page.scss',
@@ -40,6 +42,8 @@ export class IgnoreFriendsPage {
   protected readonly maxIgnored = MAX_IGNORED_FRIENDS;
   protected readonly minFriends = MIN_FRIENDS_EXCLUSIVE;
   protected readonly friendList = this.user.friendList;
+  /** About as many rows as a tall phone shows: their avatars load with the list, the rest on scrolling. */
+  protected readonly rowsOnScreen = 16;
 
   // The marks live in the profile's own records, which signals can't see change;
   // every tick bumps this so the checks below are worked out afresh.

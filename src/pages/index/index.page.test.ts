@@ -229,6 +229,25 @@ describe('IndexPage', () => {
     expect(setRoot.mock.calls).toEqual([[HomePage]]);
   });
 
+  it("sends a screen's loads with the tap, before its code has come", async () => {
+    stored.set('token', 'abc');
+    const shell = await start();
+    const order: string[] = [];
+    let arrive!: (component: Type<unknown>) => void;
+    const opening = shell.openPage({
+      title: 'x',
+      icon: 'help',
+      component: () => {
+        order.push('code asked for');
+        return new Promise((resolve) => (arrive = resolve));
+      },
+      prepare: (injector) => order.push(injector.get(UserProvider) ? 'loads sent' : 'no provider'),
+    });
+    expect(order).toEqual(['loads sent', 'code asked for']);
+    arrive(HomePage);
+    await opening;
+  });
+
   it('lists the four menu entries in order', () => {
     expect(Pages.map(({ title, icon }) => [title, icon])).toEqual([
       ['Главная', 'pricetags'],

@@ -175,6 +175,7 @@ export class IndexPage implements AfterViewInit {
   /** Always a fresh instance, also of the screen already shown. */
   async openPage(page: PageEntry): Promise<void> {
     this.changingScreen = true;
+    page.prepare?.(this.injector);
     const closed = this.menu.close();
     try {
       if (await this.navigate(page.component)) await this.enterScreen(page.title, closed);
@@ -184,6 +185,14 @@ export class IndexPage implements AfterViewInit {
     } finally {
       this.changingScreen = false;
     }
+  }
+
+  /**
+   * The menu is opening: the screens' code loads meanwhile, so a tap on an entry finds it at hand.
+   * A failed load is asked for again on the tap.
+   */
+  protected onMenuOpening(): void {
+    for (const page of this.pages) page.component().catch(() => undefined);
   }
 
   /** Starts the app again: the page reloads, so every file is asked for afresh. */

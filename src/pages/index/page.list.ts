@@ -1,11 +1,14 @@
-import type { Type } from '@angular/core';
+import type { Injector, Type } from '@angular/core';
 import { onDemand } from '../../app/on-demand';
+import { UserProvider } from '../../providers/user/user';
 
 export interface PageEntry {
   title: string;
   /** Loads the screen on demand (none is in the initial bundle); a failed load is asked for again on the next tap. */
   component: () => Promise<Type<unknown>>;
   icon: string;
+  /** Sends what the screen asks the server for at once, with the tap, while its code loads. */
+  prepare?: (injector: Injector) => void;
 }
 
 export const loadHomePage: () => Promise<Type<unknown>> = onDemand(
@@ -30,6 +33,7 @@ export const Pages: PageEntry[] = [
       (m) => m.IgnoreFriendsPage,
     ),
     icon: 'person',
+    prepare: (injector) => injector.get(UserProvider).startFriendsLoad(),
   },
   {
     title: 'Помощь',

@@ -448,6 +448,28 @@ describe('UserProvider', () => {
     });
   });
 
+  it('lets the screen take the friends load sent ahead of it, once, and never across tokens', () => {
+    user.userId.set(42);
+    const friend = { id: 1, first_name: 'А', last_name: 'Б', photo_100: 'x', blocked: false };
+    const url = (token: string) => `${ENV.api}ignoreFriends?userId=42&token=${token}`;
+    user.startFriendsLoad();
+    // the screen's own call comes while the load sent with the tap is out: nothing more is sent
+    user.getPersonalFriends();
+    http.expectOne(url('tok')).flush([friend]);
+    expect(user.friendList()).toEqual([friend]);
+    // the next opening sends its own
+    user.getPersonalFriends();
+    http.expectOne(url('tok')).flush([]);
+
+    user.startFriendsLoad();
+    http.expectOne(url('tok')).flush([friend]);
+    void auth.setToken('b-token');
+    user.userId.set(42);
+    user.getPersonalFriends();
+    http.expectOne(url('b-token')).flush([]);
+    expect(user.friendList()).toEqual([]);
+  });
+
   it('keeps the friends answer as a new list and keeps it on a failure', () => {
     user.userId.set(42);
     const answer = [{ id: 1, first_name: 'А', last_name: 'Б', photo_100: 'x', blocked: true }];

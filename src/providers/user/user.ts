@@ -49,6 +49,8 @@ export class UserProvider {
 
   /** A profile load sent ahead of the screen that asks for it (see `startProfileLoad`). */
   private early: { token: string | null | undefined; answer: Observable<ProfileAnswer> } | null = null;
+  /** A friends load went out ahead of the screen that asks for it (see `startFriendsLoad`). */
+  private friendsAhead = false;
   /** Settles once the version code is known or known to be missing. */
   private readonly versionCodeRead: Promise<void>;
 
@@ -56,6 +58,7 @@ export class UserProvider {
     // the profile belongs to one token: a logout or another sign-in leaves nothing of it behind
     this.auth.tokenChanges.subscribe(() => {
       this.early = null;
+      this.friendsAhead = false;
       this.clearProfile();
     });
     const version = inject(APP_VERSION);
@@ -178,7 +181,21 @@ export class UserProvider {
     return this.fetcher.get(COMPLAINT, this.withSession(data));
   }
 
+  /**
+   * Sends the friends load now, with the menu tap, while the ignore list's code still loads: the
+   * screen's own `getPersonalFriends()` then takes this load instead of sending another.
+   */
+  startFriendsLoad(): void {
+    this.friendsAhead = false;
+    this.getPersonalFriends();
+    this.friendsAhead = true;
+  }
+
   getPersonalFriends(): void {
+    if (this.friendsAhead) {
+      this.friendsAhead = false;
+      return;
+    }
     const session = this.withSession();
     this.fetcher
       .get<unknown>(IGNORE_FRIENDS, session)
