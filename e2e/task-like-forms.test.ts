@@ -346,10 +346,11 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
 
 test('the photo picker fills the link; closing it without a choice keeps the link', async ({ page }) => {
   await signInSettled(page, MAIN);
-  await openOrdering(page);
+  // the list loads with the form, before "Выбрать"
   const loaded = page.waitForResponse((r) => pathOf(r.url()) === '/taskLike/photos');
-  await button(screen(page), 'Выбрать').click();
+  await openOrdering(page);
   const photos = (await (await loaded).json()) as { id: number; owner_id: number }[];
+  await button(screen(page), 'Выбрать').click();
   const picker = page.locator('ion-modal');
   await expect(picker.getByTestId('picker-photo')).toHaveCount(photos.length);
   await picker.getByTestId('picker-photo').nth(1).getByRole('button', { name: 'Выбрать' }).click();

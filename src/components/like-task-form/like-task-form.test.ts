@@ -29,6 +29,7 @@ const KINDS = [
     placeholder: 'Ссылка на фото для лайков',
     hint: HINT_PHOTO,
     picker: true,
+    photosAhead: true,
     profile: true,
     like: true,
     price: 5,
@@ -41,6 +42,7 @@ const KINDS = [
     placeholder: 'Ссылка на пост для лайков',
     hint: undefined,
     picker: true,
+    photosAhead: false,
     profile: false,
     like: false,
     price: 5,
@@ -53,6 +55,7 @@ const KINDS = [
     placeholder: 'Ссылка на комментарий у записи для лайков',
     hint: HINT_COMMENT,
     picker: false,
+    photosAhead: false,
     profile: true,
     like: true,
     price: 5,
@@ -65,6 +68,7 @@ const KINDS = [
     placeholder: 'Ссылка на фото для лайков',
     hint: HINT_PHOTO,
     picker: true,
+    photosAhead: true,
     profile: true,
     like: true,
     price: 50,
@@ -95,7 +99,10 @@ describe('like-task forms', () => {
     fixture.detectChanges();
   };
 
-  async function mount(kind: Kind): Promise<void> {
+  const PHOTOS = ENV.api + 'taskLike/photos?userId=7&token=tok';
+
+  /** `ahead` answers the photo list a photo form loads for its picker once it shows. */
+  async function mount(kind: Kind, ahead = (req: TestRequest) => req.flush([])): Promise<void> {
     // jsdom has no scrolling; segments scroll their selected button into view
     Element.prototype.scrollTo ??= () => undefined;
     toasts = [];
@@ -139,6 +146,7 @@ describe('like-task forms', () => {
     fixture = TestBed.createComponent(kind.component as Type<LikeTaskForm>);
     await render();
     listLoad(kind).flush([]);
+    if (kind.photosAhead) ahead(await vi.waitFor(() => http.expectOne(PHOTOS)));
   }
 
   afterEach(() => http.verify());
@@ -393,7 +401,7 @@ describe('like-task forms', () => {
   });
 
   describe('pickers', () => {
-    const photosReq = () => http.expectOne(ENV.api + 'taskLike/photos?userId=7&token=tok');
+    const photosReq = () => http.expectOne(PHOTOS);
     const postsReq = () => http.expectOne(ENV.api + 'taskLike/posts?userId=7&token=tok');
     const tapSelect = async () => {
       (el().querySelector('[data-testid="select-media"]') as HTMLElement).click();
@@ -411,8 +419,8 @@ describe('like-task forms', () => {
       async (kind) => {
         await mount(kind);
         picked = { url: 'https://vk.com/photo7_5', sizes: [] };
+        // the list loaded as the form showed: the picker opens without a request of its own
         await tapSelect();
-        photosReq().flush([]);
         await settle();
         expect(url()).toBe('https://vk.com/photo7_5');
         picked = undefined;
@@ -443,7 +451,8 @@ describe('like-task forms', () => {
       [PHOTO, photosReq],
       [WALL, postsReq],
     ] as const)('$name: a failed load opens nothing and reports nothing', async (kind, req) => {
-      await mount(kind);
+      // a failed load ahead leaves nothing to take: the tap loads again
+      await mount(kind, (ahead) => ahead.flush({ message: 'нет' }, { status: 500, statusText: 'Error' }));
       await type('url', 'typed');
       await tapSelect();
       req().flush({ message: 'нет' }, { status: 500, statusText: 'Error' });

@@ -17,7 +17,7 @@ import { close } from 'ionicons/icons';
 import type { Params } from '../../providers/fetcher/fetcher';
 import { LikeTaskFieldsComponent, PHOTO_LINK_EXAMPLE } from '../like-task-fields/like-task-fields.component';
 import { LikeTaskForm, LikeTaskFormKind } from '../like-task-form/like-task-form';
-import { selectPhoto } from '../popups/select-photo/select-photo.component';
+import { preloadPhotoPicker, selectPhoto } from '../popups/select-photo/select-photo.component';
 import { TaskListComponent, taskSizeImage } from '../task-list/task-list.component';
 
 type CommentEntry = FormGroup<{ text: FormControl<string | null>; isCommented: FormControl<boolean> }>;
@@ -66,6 +66,7 @@ export class TaskPhotoCommentComponent extends LikeTaskForm implements OnInit {
 
   ngOnInit(): void {
     this.start();
+    preloadPhotoPicker(this.tasks);
   }
 
   initCommentForm(): FormGroup<{ comments: FormArray<CommentEntry> }> {

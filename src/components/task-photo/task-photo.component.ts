@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LikeTaskFieldsComponent, PHOTO_LINK_EXAMPLE } from '../like-task-fields/like-task-fields.component';
 import { LikeTaskForm, LikeTaskFormKind } from '../like-task-form/like-task-form';
-import { selectPhoto } from '../popups/select-photo/select-photo.component';
+import { preloadPhotoPicker, selectPhoto } from '../popups/select-photo/select-photo.component';
 import { TaskListComponent, taskSizeImage } from '../task-list/task-list.component';
 
 /** Likes on one of the user's VK photos. */
@@ -28,6 +28,7 @@ export class TaskPhotoComponent extends LikeTaskForm implements OnInit {
 
   ngOnInit(): void {
     this.start();
+    preloadPhotoPicker(this.tasks);
   }
 
   /** A failed load opens nothing; a picker closed without a choice leaves the link. */

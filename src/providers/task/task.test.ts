@@ -201,4 +201,23 @@ describe('TaskProvider', () => {
       expect(tasks[list]().length).toBe(1);
     },
   );
+
+  it('a photo list loaded ahead serves the next picker once; a failed one is loaded again', () => {
+    const photo = { id: 1, owner_id: 7, sizes: [] };
+    tasks.preloadPhotos();
+    one().flush([photo]);
+    const seen: unknown[] = [];
+    // taken with no request of its own, even after the answer is in
+    tasks.getPhotos().subscribe((photos) => seen.push(photos));
+    http.expectNone(() => true);
+    expect(seen).toEqual([[photo]]);
+    tasks.getPhotos().subscribe();
+    one().flush([]);
+
+    tasks.preloadPhotos();
+    one().flush({ message: 'нет' }, { status: 500, statusText: 'Error' });
+    tasks.getPhotos().subscribe((photos) => seen.push(photos));
+    one().flush([photo]);
+    expect(seen).toEqual([[photo], [photo]]);
+  });
 });

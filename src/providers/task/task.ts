@@ -1,5 +1,5 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, ReplaySubject, tap } from 'rxjs';
 import {
   TASK_LIKE,
   TASK_LIKE_PHOTOS,
@@ -24,6 +24,8 @@ export class TaskProvider {
   readonly likePhotoAndComments = signal<TaskRecord[]>([]);
   readonly photos = signal<VkPhoto[]>([]);
   readonly posts = signal<VkPost[]>([]);
+  /** A photo load sent ahead of the picker (see `preloadPhotos`). */
+  private photosAhead: Observable<VkPhoto[]> | null = null;
 
   getPersonalLikeTasks(): void {
     this.load(this.likeTasks, TASK_LIKE, this.session.params());
@@ -51,7 +53,30 @@ export class TaskProvider {
     this.reloads[kind]();
   }
 
+  /**
+   * Loads the photo list now, as a photo form shows: the picker's next `getPhotos()` takes this load
+   * (once), so "Выбрать" opens it without waiting for the list. A failed load leaves nothing to take.
+   */
+  preloadPhotos(): void {
+    const answer = new ReplaySubject<VkPhoto[]>(1);
+    this.photosAhead = answer;
+    this.fetchPhotos().subscribe({
+      next: (photos) => answer.next(photos),
+      error: (e: unknown) => {
+        if (this.photosAhead === answer) this.photosAhead = null;
+        answer.error(e);
+      },
+      complete: () => answer.complete(),
+    });
+  }
+
   getPhotos(): Observable<VkPhoto[]> {
+    const ahead = this.photosAhead;
+    this.photosAhead = null;
+    return ahead ?? this.fetchPhotos();
+  }
+
+  private fetchPhotos(): Observable<VkPhoto[]> {
     return this.fetcher
       .get<VkPhoto[]>(TASK_LIKE_PHOTOS, this.session.params())
       .pipe(tap((answer) => this.photos.set(Array.isArray(answer) ? answer : [])));

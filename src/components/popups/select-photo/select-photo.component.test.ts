@@ -25,12 +25,12 @@ describe('SelectPhotoComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   const el = () => fixture.nativeElement as HTMLElement;
 
-  async function open(photos: VkPhoto[]): Promise<void> {
+  async function open(photos: VkPhoto[], modal: object = {}): Promise<void> {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        { provide: IonModalToken, useValue: { dismiss } },
+        { provide: IonModalToken, useValue: Object.assign(modal, { dismiss }) },
         { provide: UserProvider, useValue: { userId: signal(123) } },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
       ],
@@ -74,5 +74,18 @@ describe('SelectPhotoComponent', () => {
     expect(el().querySelector('ion-title')?.textContent).toBe('Последние 100 фотографий со стены ВК');
     (el().querySelector('ion-button[aria-label="Закрыть"]') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledWith();
+  });
+
+  it('makes the first cards with the modal and the rest once it is up', async () => {
+    const modal = new EventTarget();
+    await open(
+      Array.from({ length: 30 }, (_, i) => photo(i)),
+      modal,
+    );
+    const count = () => el().querySelectorAll('[data-testid="picker-photo"]').length;
+    expect(count()).toBe(4);
+    modal.dispatchEvent(new Event('ionModalDidPresent'));
+    await vi.waitFor(() => expect(count()).toBe(30));
+    expect(el().querySelectorAll('img')[29].getAttribute('src')).toBe('big-29');
   });
 });

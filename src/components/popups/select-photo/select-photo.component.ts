@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,10 +15,15 @@ import { SETTINGS } from '../../../environment/settings';
 import { TaskProvider } from '../../../providers/task/task';
 import type { SelectedPhoto, VkPhoto } from '../../../providers/task/task.types';
 import { lastSize } from '../../../vk/vk-image';
+import { afterNextPaint } from '../../../app/after-paint';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
 
 const PHOTO_PICKER_TITLE = 'Последние 100 фотографий со стены ВК';
+/** Cards made with the modal: more than its first screen holds. The rest follow once it is up. */
+const FIRST_CARDS = 4;
+/** Cards made per task after that, so no long task holds a tap on the picker. */
+const MORE_CARDS = 12;
 
 /** The photo's VK link and its sizes as received. */
 export function photoResult(photo: VkPhoto): SelectedPhoto {
@@ -45,18 +50,32 @@ export function photoResult(photo: VkPhoto): SelectedPhoto {
 })
 export class SelectPhotoComponent {
   private readonly photos = inject(TaskProvider).photos;
+  /** How many cards exist: making all hundred at once would hold the modal's animation back. */
+  private readonly made = signal(FIRST_CARDS);
   /** Each card's image with its size, so lazy images below the fold keep their place until they load. */
   protected readonly cards = computed(() =>
-    this.photos().map((photo) => {
-      const last = lastSize(photo.sizes);
-      return { photo, src: last?.url ?? '', width: last?.width || 4, height: last?.height || 3 };
-    }),
+    this.photos()
+      .slice(0, this.made())
+      .map((photo) => {
+        const last = lastSize(photo.sizes);
+        return { photo, src: last?.url ?? '', width: last?.width || 4, height: last?.height || 3 };
+      }),
   );
   private readonly modal = inject(IonModalToken);
   protected readonly title = PHOTO_PICKER_TITLE;
 
   constructor() {
     addIcons({ close });
+    const modal = this.modal as Partial<HTMLIonModalElement>;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const more = () => {
+      this.made.update((n) => n + MORE_CARDS);
+      if (this.made() < this.photos().length) timer = setTimeout(more);
+    };
+    if (typeof modal.addEventListener === 'function')
+      modal.addEventListener('ionModalDidPresent', () => (timer = setTimeout(more)), { once: true });
+    else this.made.set(Infinity);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
   onSelectPhoto(photo: VkPhoto): void {
@@ -72,6 +91,11 @@ export class SelectPhotoComponent {
  * Loads the user's photos, then opens the picker; resolves with the chosen photo, or undefined when the
  * picker is closed without one. A failed load opens nothing and rejects.
  */
+/** A photo form shows: its picker's list loads after the form's first frame, ready for "Выбрать". */
+export function preloadPhotoPicker(tasks: TaskProvider): void {
+  afterNextPaint(() => tasks.preloadPhotos());
+}
+
 export async function selectPhoto(
   modals: ModalController,
   tasks: TaskProvider,
