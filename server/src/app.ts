@@ -27,10 +27,11 @@ import { usersModule } from './users/routes';
 import type { AppContext, RouteModule } from './context';
 import { registerStatic } from './web/static';
 
+// the feed's schema watches the like tasks' table, so it comes after it
 const modules: RouteModule[] = [
   usersModule,
-  feedModule,
   likeTasksModule,
+  feedModule,
   ignoreFriendsModule,
   oauthModule,
   taskFriendsModule,

@@ -500,3 +500,104 @@ describe('paying and refusing on the terms of the offer', () => {
     expect(taskRow(t, held.id).status).toBe('wait');
   });
 });
+
+describe('the offer order as a user answers', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+
+  /** Running tasks of these kinds that user 1 may carry out, in id order: what skipping should walk. */
+  const expectedOrder = (kinds: string[], extra = '') =>
+    (
+      t.db
+        .prepare(
+          `SELECT id FROM like_tasks t WHERE kind IN (${kinds.map(() => '?').join(', ')})
+           AND status = 'process' AND removed_at IS NULL AND owner_id != 1 ${extra}
+           AND NOT EXISTS (SELECT 1 FROM vk_likes l WHERE l.user_id = 1 AND l.owner_id = t.item_owner_id
+             AND l.item_id = COALESCE(t.comment_id, t.item_id))
+           ORDER BY id`,
+        )
+        .all(...kinds) as Array<{ id: number }>
+    ).map((r) => String(r.id));
+
+  /** Skips every task the feed offers until it offers something else; the task ids in order. */
+  const skipAll = async (fetch: () => Promise<FeedItem>, ignore: (item: FeedItem) => Promise<unknown>) => {
+    const seen: string[] = [];
+    for (let i = 0; i < 100; i++) {
+      const item = await fetch();
+      if (!item._id) return seen;
+      seen.push(item._id);
+      await ignore(item);
+    }
+    throw new Error('the feed never ran out of tasks');
+  };
+
+  /** Whether the feed offers task `id` within a round of skipping whatever it offers. */
+  const offeredSoon = async (
+    fetch: () => Promise<FeedItem>,
+    ignore: (item: FeedItem) => Promise<unknown>,
+    id: string,
+  ) => {
+    for (let i = 0; i < 1000; i++) {
+      const item = await fetch();
+      if (item._id === id) return true;
+      if (item.id === undefined) return false;
+      await ignore(item);
+    }
+    return false;
+  };
+
+  it.each([
+    ['photo', ['photo'], ''],
+    ['wall', ['post', 'comment'], ''],
+    [
+      'photo-and-comment',
+      ['photo_comment'],
+      'AND EXISTS (SELECT 1 FROM like_task_comments c WHERE c.task_id = t.id AND c.used_by IS NULL)',
+    ],
+  ])(
+    'the %s feed offers each task once, oldest first, until all are answered',
+    async (feed, kinds, extra) => {
+      const u = feedUser(t.app, 1, t.tokenFor(1));
+      const fetch = feed === 'wall' ? u.wall : feed === 'photo' ? () => u.photo() : () => u.photo(1);
+      const expected = expectedOrder(kinds, extra);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(await skipAll(fetch, u.ignore)).toEqual(expected);
+      // used up: asking again offers no task
+      expect((await fetch())._id).toBeUndefined();
+    },
+  );
+
+  it('a task that runs again, or runs later, is offered though the user has answered past it', async () => {
+    const owner = { userId: 5, token: t.tokenFor(5) };
+    const create = async (photo: number) => {
+      const res = await post(t.app, '/taskLike', {
+        foundation: 30,
+        price: 10,
+        url: `https://vk.com/photo5_${photo}`,
+        interval: 0,
+        sex: '',
+        ...owner,
+      });
+      expect(res.status).toBe(200);
+      return res.body.task._id as string;
+    };
+    const setStatus = (taskId: string, status: string) =>
+      post(t.app, '/taskLike/task-status', { taskId, status, ...owner });
+    const paused = await create(2);
+    const running = await create(3);
+    expect((await setStatus(paused, 'pause')).status).toBe(200);
+
+    const u = feedUser(t.app, 1, t.tokenFor(1));
+    const fetch = () => u.photo();
+    const skipped = await skipAll(fetch, u.ignore);
+    expect(skipped).toContain(running);
+    expect(skipped).not.toContain(paused);
+
+    expect((await setStatus(paused, 'process')).status).toBe(200);
+    expect(await offeredSoon(fetch, u.ignore, paused)).toBe(true);
+    const added = await create(1);
+    expect(await offeredSoon(fetch, u.ignore, added)).toBe(true);
+  });
+});

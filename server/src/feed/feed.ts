@@ -6,15 +6,13 @@ import { balance, credit } from '../db/ledger';
 import { sql } from '../db/statements';
 import { badRequest } from '../errors';
 import { likeTask, offeredIds, refuseTask } from '../like-tasks/carry-out';
-import type { LikeTaskRow } from '../like-tasks/schema';
 import { likeTaskStore } from '../like-tasks/store';
 import { commentEntries } from '../like-tasks/views';
-import { mayCarryOutTasksSql } from '../tasks/eligibility';
-import { openSql } from '../tasks/open';
 import { areFriends, photoExists, postExists } from '../vk/graph';
 import { photoSizes } from '../vk/images';
 import { postAttachments, postRecord, type PhotoRow, type PostRow } from '../vk/records';
 import { escapeHtml } from '../util/html';
+import { TASK_OFFERS_SCHEMA, TaskOffers, type OfferedTask, type TaskFeed } from './task-offers';
 
 export const FEED_SCHEMA = `
 -- friends' items a user skipped in the feed
@@ -33,33 +31,12 @@ CREATE TABLE IF NOT EXISTS feed_offers (
   item_id INTEGER NOT NULL,
   PRIMARY KEY (user_id, type)
 );
-`;
+${TASK_OFFERS_SCHEMA}`;
 
 /** What liking a friend's photo or post earns; minted, since no task pays for it. */
 export const FRIEND_LIKE_PRICE = 1;
 
 type Kind = 'photo' | 'post';
-
-/** What an offer needs of a task; a row's every column costs time to read, so only these are. */
-type OfferedTask = Pick<LikeTaskRow, 'id' | 'kind' | 'price' | 'item_owner_id' | 'item_id' | 'comment_id'>;
-
-/** Running tasks of others that this user may still carry out, oldest first, after task `@after`. */
-function offerableTaskSql(kinds: string[], extra = ''): string {
-  return `
-    SELECT t.id, t.kind, t.price, t.item_owner_id, t.item_id, t.comment_id FROM like_tasks t
-    WHERE ${mayCarryOutTasksSql} AND t.kind IN (${kinds.map((k) => `'${k}'`).join(', ')})
-      AND ${openSql('t')} AND t.removed_at IS NULL AND t.owner_id != @user
-      AND NOT EXISTS (SELECT 1 FROM like_task_actions a WHERE a.task_id = t.id AND a.user_id = @user)
-      AND NOT EXISTS (
-        SELECT 1 FROM vk_likes l
-        WHERE l.user_id = @user AND l.owner_id = t.item_owner_id
-          AND l.type = CASE t.kind WHEN 'comment' THEN 'comment' WHEN 'post' THEN 'post' ELSE 'photo' END
-          AND l.item_id = COALESCE(t.comment_id, t.item_id))
-      ${extra}
-      AND t.id > @after
-    ORDER BY t.id
-    LIMIT 1`;
-}
 
 /**
  * Friends' items, not liked, skipped or from ignored friends, in an order that looks random but is stable,
@@ -95,31 +72,22 @@ interface Cursor {
 
 type Next<F> = { task: OfferedTask } | { friend: F & FriendPlace };
 
-const FROM_THE_START = { after: 0, key: -1, owner: -1, item: -1 };
+const FROM_THE_START = { key: -1, owner: -1, item: -1 };
 
 export class Feed {
-  private readonly photoTask: Statement;
-  private readonly photoCommentTask: Statement;
-  private readonly postTask: Statement;
+  private readonly tasks: TaskOffers;
   private readonly friendPhoto: Statement;
   private readonly friendPost: Statement;
   private readonly remember: Statement;
   private readonly lastOffer = new Map<string, string>();
-  /** Per user and feed ('photo', 'photoComment', 'post'): where the next fetch goes on from. */
+  /** Per user and feed ('photo', 'photo_comment', 'post'): where the next fetch goes on from. */
   private readonly cursors = new Map<string, Cursor>();
 
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
   ) {
-    this.photoTask = db.prepare(offerableTaskSql(['photo']));
-    this.photoCommentTask = db.prepare(
-      offerableTaskSql(
-        ['photo_comment'],
-        'AND EXISTS (SELECT 1 FROM like_task_comments c WHERE c.task_id = t.id AND c.used_by IS NULL)',
-      ),
-    );
-    this.postTask = db.prepare(offerableTaskSql(['post', 'comment']));
+    this.tasks = new TaskOffers(db);
     this.friendPhoto = db.prepare(
       friendItemSql('vk_photos', 'photo', 'i.owner_id, i.id, i.label, i.created_at'),
     );
@@ -134,15 +102,9 @@ export class Feed {
    * come first, new ones too), else a friend item after the last friend item offered, else round again from the
    * start; so each fetch offers another item whenever there is one.
    */
-  private next<F>(
-    user: number,
-    feed: string,
-    taskStatement: Statement,
-    friendStatement?: Statement,
-  ): Next<F> | undefined {
-    const now = Date.now();
+  private next<F>(user: number, feed: TaskFeed, friendStatement?: Statement): Next<F> | undefined {
     const task = (after = 0): Next<F> | undefined => {
-      const row = taskStatement.get({ ...FROM_THE_START, user, now, after }) as OfferedTask | undefined;
+      const row = this.tasks.next(user, feed, after);
       return row && { task: row };
     };
     const friend = (place?: FriendPlace): Next<F> | undefined => {
@@ -172,12 +134,12 @@ export class Feed {
   nextPhoto(user: number, withComments: boolean): object {
     likeTaskStore(this.db).moderate();
     if (withComments) {
-      const next = this.next(user, 'photoComment', this.photoCommentTask);
+      const next = this.next(user, 'photo_comment');
       return next && 'task' in next
         ? this.offerTask(user, 'photo', next.task, this.photoTaskItem(next.task))
         : [];
     }
-    const next = this.next<Omit<PhotoRow, 'color'>>(user, 'photo', this.photoTask, this.friendPhoto);
+    const next = this.next<Omit<PhotoRow, 'color'>>(user, 'photo', this.friendPhoto);
     if (!next) return {};
     if ('task' in next) return this.offerTask(user, 'photo', next.task, this.photoTaskItem(next.task));
     const photo = next.friend;
@@ -194,7 +156,7 @@ export class Feed {
   /** The next wall post (or comment of a comment-like task); `{}` when there is none. */
   nextPost(user: number): object {
     likeTaskStore(this.db).moderate();
-    const next = this.next<PostRow>(user, 'post', this.postTask, this.friendPost);
+    const next = this.next<PostRow>(user, 'post', this.friendPost);
     if (!next) return {};
     if ('task' in next) return this.offerTask(user, 'post', next.task, this.postTaskItem(next.task));
     const { sort_key: _key, ...post } = next.friend;
