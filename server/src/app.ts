@@ -7,6 +7,7 @@ import { registerAuth } from './auth/auth';
 import { registerCors } from './cors';
 import { HttpError } from './errors';
 import {
+  KnownPaths,
   logController,
   loggerOptions,
   registerRequestLog,
@@ -69,14 +70,15 @@ export async function createApp(
   const ctx: AppContext = { db, settings };
   if (!isSeeded(db)) seedAll(ctx);
 
+  const paths = new KnownPaths();
   const app = Fastify({
-    logger: loggerOptions(settings, options),
+    logger: loggerOptions(settings, options, paths),
     logController: logController(),
     childLoggerFactory: requestLoggerFactory,
     ajv: { customOptions: ajvOptions },
   });
   readNumbersStrictly(app);
-  registerRequestLog(app, settings);
+  registerRequestLog(app, settings, paths);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.statusCode).send({ message: error.message });

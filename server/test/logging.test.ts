@@ -23,7 +23,7 @@ describe('request logs', () => {
   it('never contain the token, in addresses or bodies', async () => {
     const { app, db, log } = await loggedApp(true);
     const token = issueToken(db, 1);
-    await app.inject({ method: 'GET', url: `/api/userId?token=${token}&appVersion=1` });
+    await app.inject({ method: 'GET', url: `/api/userId?token=${token}&appVersion=1.2` });
     await app.inject({
       method: 'GET',
       url: `/api/like?ownerId=x&itemId=1&type=photo&userId=1&token=${token}`,
@@ -31,56 +31,71 @@ describe('request logs', () => {
     await app.inject({ method: 'POST', url: '/taskLike', payload: { price: 'x', userId: 1, token } });
     await app.inject({ method: 'GET', url: `/oauth/blank.html#access_token=${token}` });
     await app.inject({ method: 'GET', url: `/nothing?access_token=${token}` });
-    expect(log()).toContain('/api/userId?token=[redacted]&appVersion=1');
-    expect(log()).toContain('access_token=[redacted]');
+    // the known parameters keep their values, a value of the wrong form is masked
+    expect(log()).toContain('/api/userId?[redacted]&appVersion=1.2');
+    expect(log()).toContain('/api/like?ownerId=[redacted]&itemId=1&type=photo&userId=1&[redacted]');
+    expect(log()).toContain('GET /oauth/blank.html 200');
     expect(log()).not.toContain(token);
   });
 
+  const html = { accept: 'text/html' };
+
   it.each([
+    [
+      'the token in the name',
+      (t: string) => `/api/userBonus?userId=1&token%3D${t}=`,
+      '/api/userBonus?userId=1&[redacted]',
+    ],
+    [
+      'a semicolon after a known value',
+      (t: string) => `/api/userBonus?userId=1;token=${t}`,
+      '/api/userBonus?userId=1&[redacted]',
+    ],
+    ['the token as a path part', (t: string) => `/faq/unread-dialog/${t}`, '/faq/unread-dialog/[redacted]'],
+    ['the token as a page of the app', (t: string) => `/home/${t}`, 'GET /[redacted] '],
+    ['the token as a route parameter', (t: string) => `/img/photo/${t}.svg`, '/img/:kind/:file'],
     [
       'an escaped letter in the name',
       (t: string) => `/api/userId?%74oken=${t}&appVersion=1`,
-      '%74oken=[redacted]',
+      '/api/userId?[redacted]&appVersion=1',
     ],
     [
       'an escaped letter at the end',
       (t: string) => `/api/userBonus?userId=1&tok%65n=${t}`,
-      'tok%65n=[redacted]',
+      '?userId=1&[redacted]',
     ],
-    ['capitals', (t: string) => `/api/userBonus?userId=1&TOKEN=${t}`, 'TOKEN=[redacted]'],
-    ['an escaped underscore', (t: string) => `/nothing?access%5Ftoken=${t}`, 'access%5Ftoken=[redacted]'],
+    ['brackets', (t: string) => `/api/userBonus?userId=1&token[]=${t}`, '?userId=1&[redacted]'],
+    ['a plus before the name', (t: string) => `/api/userBonus?userId=1&+token=${t}`, '?userId=1&[redacted]'],
+    ['capitals', (t: string) => `/api/userBonus?userId=1&TOKEN=${t}`, '?userId=1&[redacted]'],
+    ['an escaped underscore', (t: string) => `/nothing?access%5Ftoken=${t}`, '/[redacted]?[redacted]'],
+    ['the token twice', (t: string) => `/api/userBonus?token=${t}&token=${t}`, '?[redacted]&[redacted]'],
     [
-      'the token twice',
-      (t: string) => `/api/userBonus?token=${t}&token=${t}`,
-      'token=[redacted]&token=[redacted]',
+      'the token as the value of a known name',
+      (t: string) => `/api/userBonus?userId=${t}&type=${t}`,
+      '?userId=[redacted]&type=[redacted]',
     ],
-    [
-      'a refused value beside it',
-      (t: string) => `/api/userBonus?userId=0x1&token=${t}`,
-      'userId=0x1&token=[redacted]',
-    ],
+    ['a name nobody thought of', (t: string) => `/api/userBonus?userId=1&note=${t}`, '?userId=1&[redacted]'],
     [
       'a fragment in the value',
       (t: string) => `/api/userBonus?token=${t.slice(0, 9)}#${t.slice(9)}`,
-      'token=[redacted]',
+      '/api/userBonus?[redacted]',
     ],
     [
       'a query that does not decode',
-      (t: string) => `/api/userBonus?x=%E0%A4%A&token=${t}`,
-      '/api/userBonus?[redacted]',
+      (t: string) => `/api/userBonus?userId=%E0%A4%A&token=${t}`,
+      '?userId=[redacted]&[redacted]',
     ],
     [
       'a name that does not decode',
       (t: string) => `/api/userBonus?%ZZtoken=${t}`,
       '/api/userBonus?[redacted]',
     ],
-  ])('redact a token sent with %s', async (_name, url, shown) => {
+  ])('hold no token sent with %s', async (_name, url, shown) => {
     const { app, db, log } = await loggedApp(true);
     const token = issueToken(db, 1);
-    await app.inject({ method: 'GET', url: url(token) });
+    await app.inject({ method: 'GET', url: url(token), headers: html });
     expect(log()).toContain(shown);
-    expect(log()).not.toContain(token);
-    expect(log()).not.toContain(token.slice(9));
+    for (const piece of [token, token.slice(9), token.slice(0, 16)]) expect(log()).not.toContain(piece);
   });
 
   it('are one line per request, and only when switched on; errors are logged either way', async () => {
@@ -104,7 +119,7 @@ describe('request logs', () => {
         requestLog
           ? [
               expect.stringMatching(/^GET \/api\/userBonus\?userId=1 401 /),
-              expect.stringMatching(/^GET \/broken\?token=\[redacted\] 500 /),
+              expect.stringMatching(/^GET \/broken\?\[redacted\] 500 /),
             ]
           : [],
       );
@@ -113,7 +128,7 @@ describe('request logs', () => {
       expect(errors[0]).toMatchObject({
         msg: 'disk on fire',
         reqId: 'req-2',
-        req: { url: '/broken?token=[redacted]' },
+        req: { url: '/broken?[redacted]' },
       });
       expect(errors[0].err.stack).toContain('disk on fire');
     }
