@@ -59,6 +59,7 @@ async function main(): Promise<void> {
     );
     run(process.execPath, [
       'scripts/build.mjs',
+      '--no-precompress',
       '--configuration',
       'local',
       '--define',
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
     write(LOCAL_NETWORK_CONFIG, localNetworkConfig(origin.hostname));
     env['ORVANE_STAND_IN'] = origin.origin;
   } else {
-    run(process.execPath, ['scripts/build.mjs']);
+    run(process.execPath, ['scripts/build.mjs', '--no-precompress']);
     rmSync(join(root, LOCAL_NETWORK_CONFIG), { force: true });
   }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { makeApp, type TestApp } from './helpers';
 
 describe('the built app, images and cross-origin answers', () => {
@@ -10,6 +11,15 @@ describe('the built app, images and cross-origin answers', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-app-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(dir, 'main-ABC.js'), 'console.log(1)');
+    // the copies the build writes beside its files
+    const script = 'export const greeting = "привет";'.repeat(20);
+    fs.writeFileSync(path.join(dir, 'chunk-ZX98YW76.js'), script);
+    fs.writeFileSync(path.join(dir, 'chunk-ZX98YW76.js.br'), brotliCompressSync(script));
+    fs.writeFileSync(path.join(dir, 'chunk-ZX98YW76.js.gz'), gzipSync(script));
+    fs.writeFileSync(
+      path.join(dir, 'index.html.br'),
+      brotliCompressSync('<!doctype html><title>app</title>'),
+    );
     t = await makeApp({ appDir: dir, corsOrigins: ['capacitor://localhost', 'http://localhost'] });
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -31,6 +41,46 @@ describe('the built app, images and cross-origin answers', () => {
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain(type);
     expect(res.body).toContain(text);
+  });
+
+  it.each([
+    ['br', '/chunk-ZX98YW76.js', 'br'],
+    ['gzip', '/chunk-ZX98YW76.js', 'gzip'],
+    ['gzip, deflate, br, zstd', '/chunk-ZX98YW76.js', 'br'],
+    ['br;q=0.5, gzip', '/chunk-ZX98YW76.js', 'gzip'],
+    [undefined, '/chunk-ZX98YW76.js', undefined],
+    ['identity', '/chunk-ZX98YW76.js', undefined],
+    ['gzip', '/main-ABC.js', undefined], // no copy beside it
+    ['br', '/home', 'br'],
+    ['gzip', '/home', undefined],
+  ])('Accept-Encoding %s for %s: sent as %s', async (accepted, url, encoding) => {
+    const headers: Record<string, string> = { ...html };
+    if (accepted) headers['accept-encoding'] = accepted;
+    const res = await t.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toContain('Accept-Encoding');
+    expect(res.headers['content-type']).toContain(url === '/home' ? 'text/html' : 'javascript');
+    const body = res.rawPayload;
+    const text = String(
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body,
+    );
+    expect(text).toContain(
+      url === '/home' ? '<title>app</title>' : url === '/main-ABC.js' ? 'console' : 'привет',
+    );
+    expect(res.headers['cache-control']).toBe(
+      url.startsWith('/chunk') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  it('keeps the cross-origin Vary beside the encoding one', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/chunk-ZX98YW76.js',
+      headers: { origin: 'http://localhost', 'accept-encoding': 'br' },
+    });
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost');
   });
 
   it('lets hashed build files be kept for good, revalidates the rest, and serves a rebuilt file anew', async () => {
