@@ -31,22 +31,22 @@ export default tseslint.config(
             {
               name: '@ionic/angular/ion-nav',
               message:
-                "Use AppNav (src/app/nav): Ionic's wrapper puts its whole Angular layer in the first bundle.",
+                "Use AppNav (src/nav): Ionic's wrapper puts its whole Angular layer in the first bundle.",
             },
             {
               name: '@ionic/angular/ion-segment',
               message:
-                "Use SegmentElement (src/components/choice-element): Ionic's wrapper is a form control and brings the form layer.",
+                "Use IonSegmentDirective (src/components/shared/ion-choice): Ionic's wrapper is a form control and brings the form layer.",
             },
             {
               name: '@ionic/angular/ion-radio-group',
               message:
-                "Use RadioGroupElement (src/components/choice-element): Ionic's wrapper is a form control and brings the form layer.",
+                "Use IonRadioGroupDirective (src/components/shared/ion-choice): Ionic's wrapper is a form control and brings the form layer.",
             },
             {
               name: '@ionic/angular/menu-controller',
               message:
-                "Use MenuService (src/app/nav): Ionic's service puts its whole Angular layer in the first bundle.",
+                "Use MenuService (src/nav): Ionic's service puts its whole Angular layer in the first bundle.",
             },
           ],
         },

@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Settings } from './config';
 import type { Db } from './db/database';
 import { tx } from './db/database';
-import { migrate } from './db/schema';
+import { migrate } from './db/tables';
 import { registerAuth } from './auth/auth';
 import { registerCors } from './cors';
 import { HttpError } from './errors';

@@ -7,7 +7,7 @@ import {
   STATUS_BAR,
 } from '../platform/platform';
 import { MyApp, SPLASH_DELAY_MS, SPLASH_MAX_MS } from './app.component';
-import { ShellService } from './shell.service';
+import { ShellService } from '../pages/index/shell.service';
 
 describe('MyApp', () => {
   let ready: () => void;

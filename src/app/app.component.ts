@@ -4,8 +4,8 @@ import { SETTINGS } from '../environment/settings';
 import { PLATFORM_INFO, RATING_PROMPT, SPLASH_SCREEN, STATUS_BAR } from '../platform/platform';
 import { defaultRatingConfig } from '../platform/rating';
 import { IndexPage } from '../pages/index/index.page';
-import { ShellService } from './shell.service';
-import { AppNav } from './nav/app-nav.directive';
+import { ShellService } from '../pages/index/shell.service';
+import { AppNav } from '../nav/app-nav.directive';
 
 /** The splash screen stays at least this long after the platform's readiness... */
 export const SPLASH_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
-import type { LikeTaskRow, TaskKind } from '../like-tasks/schema';
+import type { LikeTaskRow, TaskKind } from '../like-tasks/tables';
 import { mayCarryOutTasksSql } from '../tasks/eligibility';
 import { openSql } from '../tasks/open';
 

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
 import { socialTasks } from '../social-tasks/engine';
 import { registerGroupInvites } from './routes';
-import { GROUP_TABLES, GROUP_TASKS_SCHEMA } from './schema';
+import { GROUP_TABLES, GROUP_TASKS_SCHEMA } from './tables';
 import { seedGroupInvites } from './seed';
 
 export const groupInvitesModule: RouteModule = {

@@ -4,7 +4,7 @@ import { socialTasks, type LaunchSettings, type SocialTaskRow } from '../social-
 import { openSql } from '../tasks/open';
 import type { ItemRef } from '../vk/links';
 import { postEntry } from '../vk/records';
-import { GROUP_TABLES } from './schema';
+import { GROUP_TABLES } from './tables';
 
 export type GroupTaskRow = SocialTaskRow & { group_id: number };
 

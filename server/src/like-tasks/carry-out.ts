@@ -4,7 +4,7 @@ import { credit } from '../db/ledger';
 import { badRequest } from '../errors';
 import { mayCarryOutTasks, NO_FRIENDS } from '../tasks/eligibility';
 import { heldOf, isOpen } from '../tasks/open';
-import { ledgerRef, type CommentRow, type LikeTaskRow } from './schema';
+import { ledgerRef, type CommentRow, type LikeTaskRow } from './tables';
 import { likeTaskStore, type LikeTaskStore } from './store';
 
 /** Complaints of different users after which a running task is rejected. */

@@ -8,7 +8,7 @@ import { intervalMinutes } from '../tasks/interval';
 import type { TaskStatus } from '../tasks/status';
 import { photoExists, postExists } from '../vk/graph';
 import { parseVkLink } from '../vk/links';
-import { ledgerRef, type LikeTaskRow, type TaskKind } from './schema';
+import { ledgerRef, type LikeTaskRow, type TaskKind } from './tables';
 import { likeTaskStore } from './store';
 
 /** Price bounds of one like, as the ordering forms offer them. */

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
 import { registerLikeTasks } from './routes';
-import { LIKE_TASKS_SCHEMA } from './schema';
+import { LIKE_TASKS_SCHEMA } from './tables';
 import { seedLikeTasks } from './seed';
 import { likeTaskStore } from './store';
 

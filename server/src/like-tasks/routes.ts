@@ -4,7 +4,7 @@ import { balance } from '../db/ledger';
 import { bodySchema, querySchema, recordIdBody, recordIdText } from '../schemas';
 import { pickerPhoto, postRecord, type PhotoRow, type PostRow } from '../vk/records';
 import { createTask, type CreateInput } from './create';
-import type { TaskKind } from './schema';
+import type { TaskKind } from './tables';
 import { changeStatus, removeTask } from './status';
 import { listTasks, taskRecord } from './views';
 

@@ -4,7 +4,7 @@ import { HOSTILE_POST } from '../seed/world';
 import type { TaskStatus } from '../tasks/status';
 import { likeTask } from './carry-out';
 import { createTask, type CreateInput } from './create';
-import type { LikeTaskRow, TaskKind } from './schema';
+import type { LikeTaskRow, TaskKind } from './tables';
 import { setStatus } from './status';
 
 interface SeedTask {

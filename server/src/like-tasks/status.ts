@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { tx } from '../db/database';
 import { badRequest, forbidden, notFound } from '../errors';
 import type { TaskStatus } from '../tasks/status';
-import type { LikeTaskRow } from './schema';
+import type { LikeTaskRow } from './tables';
 import { likeTaskStore } from './store';
 
 /** A task of the user's own: 404 when there is none, 403 when it is someone else's. */

@@ -3,7 +3,7 @@ import { credit } from '../db/ledger';
 import { perDatabase } from '../db/statements';
 import { heldOf } from '../tasks/open';
 import type { TaskStatus } from '../tasks/status';
-import { ledgerRef, type CommentRow, type LikeTaskRow, type TaskKind } from './schema';
+import { ledgerRef, type CommentRow, type LikeTaskRow, type TaskKind } from './tables';
 
 export interface NewTask {
   ownerId: number;

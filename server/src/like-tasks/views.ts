@@ -4,7 +4,7 @@ import { sql } from '../db/statements';
 import { intervalAnswer } from '../tasks/interval';
 import { photoSizes } from '../vk/images';
 import { postAttachments } from '../vk/records';
-import type { LikeTaskRow, TaskKind } from './schema';
+import type { LikeTaskRow, TaskKind } from './tables';
 import { likeTaskStore } from './store';
 
 function firstPhotoSizes(settings: Settings, attachmentsJson: string) {

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
 import { registerTaskFriends } from './routes';
-import { FRIEND_TASKS_SCHEMA } from './schema';
+import { FRIEND_TASKS_SCHEMA } from './tables';
 import { seedTaskFriends } from './seed';
 import { friendStore } from './store';
 

@@ -3,7 +3,7 @@ import { perDatabase } from '../db/statements';
 import { socialTasks, type LaunchSettings, type SocialTaskRow } from '../social-tasks/engine';
 import { openSql } from '../tasks/open';
 import type { ItemRef } from '../vk/links';
-import { FRIEND_TABLES } from './schema';
+import { FRIEND_TABLES } from './tables';
 
 /** SQL of the friend-request tasks, shared by the routes and the seed. */
 export const friendStore = perDatabase(buildFriendStore);

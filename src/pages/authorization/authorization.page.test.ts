@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ShellService } from '../../app/shell.service';
+import { ShellService } from '../index/shell.service';
 import { ENV } from '../../environment/environment';
 import { SETTINGS } from '../../environment/settings';
 import { BrowserWindow, IN_APP_BROWSER } from '../../platform/platform';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ShellService } from '../../app/shell.service';
+import { ShellService } from '../index/shell.service';
 import { ENV } from '../../environment/environment';
 import { SETTINGS } from '../../environment/settings';
 import { BrowserWindow, IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';

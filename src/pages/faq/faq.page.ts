@@ -10,7 +10,7 @@ import { SETTINGS } from '../../environment/settings';
 import { IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
-import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
+import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 
 /** Answers to common questions, the app's version and the support links. */
 @Component({

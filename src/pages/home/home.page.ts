@@ -17,15 +17,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { Announcer } from '../../a11y/announcer';
 import { ToastService } from '../../providers/toast/toast';
-import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
-import { CardCornerComponent } from '../../components/card-corner/card-corner.component';
-import { EarningItemCardComponent } from '../../components/earning-item-card/earning-item-card.component';
-import { EarningPhotoComponent } from '../../components/earning-photo/earning-photo.component';
-import { LazyTabComponent } from '../../components/lazy-tab/lazy-tab.component';
-import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
-import { TabStripComponent } from '../../components/tab-strip/tab-strip.component';
-import { onDemand } from '../../app/on-demand';
-import { InAppLinkDirective } from '../../components/in-app-link/in-app-link.directive';
+import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
+import { CardCornerComponent } from '../../components/earning/card-corner/card-corner.component';
+import { EarningItemCardComponent } from '../../components/earning/earning-item-card/earning-item-card.component';
+import { EarningPhotoComponent } from '../../components/earning/earning-photo/earning-photo.component';
+import { LazyTabPartComponent } from '../../components/shared/lazy-tab-part/lazy-tab-part.component';
+import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
+import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
+import { onDemand } from '../../loading/on-demand';
+import { InAppLinkDirective } from '../../components/shared/in-app-link/in-app-link.directive';
 import { SETTINGS } from '../../environment/settings';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
@@ -59,20 +59,20 @@ const NO_ITEM: ShownItem = {
 
 // module constants: a failed load's retry address lives as long as the page
 const loadFollowCard = onDemand(
-  () => import('../../components/front-task-follow/front-task-follow.component'),
+  () => import('../../components/earning/front-task-follow/front-task-follow.component'),
   (m) => m.FrontTaskFollowComponent,
 );
 const loadGroupCard = onDemand(
-  () => import('../../components/front-task-group-invite/front-task-group-invite.component'),
+  () => import('../../components/earning/front-task-group-invite/front-task-group-invite.component'),
   (m) => m.FrontTaskGroupInviteComponent,
 );
 // what only the post and the photo-and-comment tabs show loads with them
 const loadPostView = onDemand(
-  () => import('../../components/post/post-view/post-view.component'),
+  () => import('../../components/shared/post/post-view/post-view.component'),
   (m) => m.PostViewComponent,
 );
 const loadComments = onDemand(
-  () => import('../../components/earning-comments/earning-comments.component'),
+  () => import('../../components/earning/earning-comments/earning-comments.component'),
   (m) => m.EarningCommentsComponent,
 );
 
@@ -91,7 +91,7 @@ const loadComments = onDemand(
     CardCornerComponent,
     EarningItemCardComponent,
     EarningPhotoComponent,
-    LazyTabComponent,
+    LazyTabPartComponent,
     InAppLinkDirective,
   ],
   templateUrl: './home.page.html',

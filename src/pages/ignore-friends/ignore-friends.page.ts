@@ -5,11 +5,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
+import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
-import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
+import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 import { DeferredSrcDirective } from '../../app/deferred-src.directive';
 
 /** The ignore list takes at most this many friends... */

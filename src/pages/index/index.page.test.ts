@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { MenuService } from '../../app/nav/menu.service';
-import { ShellService } from '../../app/shell.service';
+import { MenuService } from '../../nav/menu.service';
+import { ShellService } from './shell.service';
 import { ENV } from '../../environment/environment';
 import { KEY_VALUE_STORE, KeyValueStore } from '../../platform/platform';
 import { AdProvider } from '../../providers/ad/ad';

@@ -31,11 +31,11 @@ import { ShellMenuDirective } from './shell-menu.directive';
 import { PageEntry, Pages, loadHomePage } from './page.list';
 import { focusControl } from '../../a11y/focus';
 import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
-import { ShellService } from '../../app/shell.service';
+import { ShellService } from './shell.service';
 import { ToastService } from '../../providers/toast/toast';
-import { afterNextPaint, nextTask } from '../../app/after-paint';
-import { AppNav } from '../../app/nav/app-nav.directive';
-import { MenuService } from '../../app/nav/menu.service';
+import { afterNextPaint, nextTask } from './after-paint';
+import { AppNav } from '../../nav/app-nav.directive';
+import { MenuService } from '../../nav/menu.service';
 
 const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;

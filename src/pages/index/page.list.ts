@@ -1,5 +1,5 @@
 import type { Injector, Type } from '@angular/core';
-import { onDemand } from '../../app/on-demand';
+import { onDemand } from '../../loading/on-demand';
 import { UserProvider } from '../../providers/user/user';
 
 export interface PageEntry {

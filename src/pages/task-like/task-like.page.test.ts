@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { TaskCommentComponent } from '../../components/task-comment/task-comment.component';
-import { TaskFollowComponent } from '../../components/task-follow/task-follow.component';
-import { TaskGroupInviteComponent } from '../../components/task-group-invite/task-group-invite.component';
-import { TaskPhotoCommentComponent } from '../../components/task-photo-comment/task-photo-comment.component';
-import { TaskPhotoComponent } from '../../components/task-photo/task-photo.component';
-import { TaskWallComponent } from '../../components/task-wall/task-wall.component';
+import { TaskCommentComponent } from '../../components/ordering/task-comment/task-comment.component';
+import { TaskFollowComponent } from '../../components/ordering/task-follow/task-follow.component';
+import { TaskGroupInviteComponent } from '../../components/ordering/task-group-invite/task-group-invite.component';
+import { TaskPhotoCommentComponent } from '../../components/ordering/task-photo-comment/task-photo-comment.component';
+import { TaskPhotoComponent } from '../../components/ordering/task-photo/task-photo.component';
+import { TaskWallComponent } from '../../components/ordering/task-wall/task-wall.component';
 import { UserProvider } from '../../providers/user/user';
 import { TaskLikePage } from './task-like.page';
 

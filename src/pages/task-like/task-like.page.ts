@@ -3,21 +3,21 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { SegmentElement } from '../../components/choice-element/segment.directive';
+import { IonSegmentDirective } from '../../components/shared/ion-choice/ion-segment.directive';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { provideModals } from '../../components/popups/provide-modals';
+import { provideModals } from '../../components/ordering/popups/provide-modals';
 import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
-import { BalanceHeaderComponent } from '../../components/balance-header/balance-header.component';
-import { TaskCommentComponent } from '../../components/task-comment/task-comment.component';
-import { TaskPhotoCommentComponent } from '../../components/task-photo-comment/task-photo-comment.component';
-import { TaskPhotoComponent } from '../../components/task-photo/task-photo.component';
-import { TaskWallComponent } from '../../components/task-wall/task-wall.component';
-import { TaskFollowComponent } from '../../components/task-follow/task-follow.component';
-import { TaskGroupInviteComponent } from '../../components/task-group-invite/task-group-invite.component';
+import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
+import { TaskCommentComponent } from '../../components/ordering/task-comment/task-comment.component';
+import { TaskPhotoCommentComponent } from '../../components/ordering/task-photo-comment/task-photo-comment.component';
+import { TaskPhotoComponent } from '../../components/ordering/task-photo/task-photo.component';
+import { TaskWallComponent } from '../../components/ordering/task-wall/task-wall.component';
+import { TaskFollowComponent } from '../../components/ordering/task-follow/task-follow.component';
+import { TaskGroupInviteComponent } from '../../components/ordering/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
-import { MenuToggleComponent } from '../../components/menu-toggle/menu-toggle.component';
+import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 
 export const TASK_TABS = [
   'Фото',
@@ -42,7 +42,7 @@ export const TASK_TABS = [
     IonTitle,
     IonContent,
     IonCheckbox,
-    SegmentElement,
+    IonSegmentDirective,
     IonSegmentButton,
     IonLabel,
     BalanceHeaderComponent,

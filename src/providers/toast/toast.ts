@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Announcer } from '../../a11y/announcer';
-import { onDemand } from '../../app/on-demand';
+import { onDemand } from '../../loading/on-demand';
 
 const loadToastController = onDemand(
   () => import('@ionic/angular/toast-controller'),

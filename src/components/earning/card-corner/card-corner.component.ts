@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { warning } from 'ionicons/icons';
+import { PlainIconComponent } from '../../../ui/plain-icon/plain-icon.component';
+
+/**
+ * The corner of an earning card: the warning icon "Пожаловаться" at the start (when `complaint` is on)
+ * and the price badge at the end. `overlay` lays it over the picture below it.
+ */
+@Component({
+  selector: 'card-corner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PlainIconComponent],
+  templateUrl: './card-corner.component.html',
+  styleUrl: './card-corner.component.scss',
+  host: { '[class.overlay]': 'overlay()' },
+})
+export class CardCornerComponent {
+  readonly price = input.required<number | null>();
+  readonly complaint = input(true, { transform: booleanAttribute });
+  readonly overlay = input(false, { transform: booleanAttribute });
+  readonly complain = output<void>();
+  protected readonly warningIcon = warning;
+}

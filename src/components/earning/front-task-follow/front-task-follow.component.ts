@@ -1,0 +1,49 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FollowProvider } from '../../../providers/follow/follow';
+import { FollowTask, PhotoEntry } from '../../../providers/follow/follow.types';
+import { lastSize } from '../../../vk/vk-image';
+import { CardCornerComponent } from '../card-corner/card-corner.component';
+import { registerSwiper } from '../../shared/slides/swiper';
+import { EarningTaskCard } from '../earning-task-card/earning-task-card';
+import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
+import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
+
+/** Earning card: one friend-request task at a time, shown as the owner's photos. */
+@Component({
+  selector: 'front-task-follow',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonSpinner, CardCornerComponent, EarningTaskChoiceComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './front-task-follow.component.html',
+  hostDirectives: [KeepFocusDirective],
+  styleUrl: './front-task-follow.component.scss',
+})
+export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
+  private readonly follow = inject(FollowProvider);
+
+  constructor() {
+    super();
+    registerSwiper();
+  }
+
+  protected fetchTask(): Observable<FollowTask | null> {
+    return this.follow.getTask();
+  }
+
+  protected followTask(task: FollowTask): Observable<unknown> {
+    return this.follow.followTask(task.userId);
+  }
+
+  protected ignoreTask(task: FollowTask): Observable<unknown> {
+    return this.follow.ignoreTask(task._id);
+  }
+
+  /** The image of a photo entry: its last size. */
+  protected imageOf(photo: PhotoEntry): string {
+    return lastSize(photo?.sizes)?.url ?? '';
+  }
+}

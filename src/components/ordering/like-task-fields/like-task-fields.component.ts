@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroupDirective } from '../../shared/ion-choice/ion-radio-group.directive';
+import { IonRange } from '@ionic/angular/ion-range';
+import { BudgetRangeComponent } from '../budget-range/budget-range.component';
+import { SETTINGS } from '../../../environment/settings';
+import { LikeTaskForm } from '../like-task-form/like-task-form';
+
+/** The example link under the photo link field. */
+export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
+
+/**
+ * The fields the four like-task forms share, bound to the form that hosts them: budget and notes, price
+ * and budget sliders, link, interval, audience and "Отправить". A form's extra notes go in `[notes]`,
+ * its extra rows (before "Отправить") in the default slot.
+ */
+@Component({
+  selector: 'like-task-fields',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonRange,
+    IonInput,
+    IonButton,
+    IonRadioGroupDirective,
+    IonRadio,
+    BudgetRangeComponent,
+  ],
+  templateUrl: './like-task-fields.component.html',
+  styleUrl: './like-task-fields.component.scss',
+})
+export class LikeTaskFieldsComponent {
+  protected readonly host = inject(LikeTaskForm);
+
+  readonly linkPlaceholder = input.required<string>();
+  /** The example after "Ссылка в формате "; no hint when empty. */
+  readonly linkExample = input('');
+  /** Shows "Выбрать" at the link field's end. */
+  readonly withPicker = input(false, { transform: booleanAttribute });
+  readonly audienceHeading = input('От кого больше хочется получать лайки:');
+  readonly selectMedia = output<void>();
+}

@@ -1,0 +1,214 @@
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Observable, Subscription } from 'rxjs';
+import { SETTINGS } from '../../../environment/settings';
+import type { Params } from '../../../providers/fetcher/fetcher';
+import { intervalEntryOf, intervalToSend } from '../../../providers/task/interval';
+import { TaskProvider } from '../../../providers/task/task';
+import { TaskToasts } from '../../../providers/task/task-toasts';
+import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
+import { UserProvider, coinsOf } from '../../../providers/user/user';
+import { LikeBudget } from '../budget-range/budget';
+
+/** The fields of a like-task form; `like` is never filled and is absent once the edit control rebuilt the form. */
+export interface LikeTaskControls {
+  like?: FormControl<string | null>;
+  foundation: FormControl<number | null>;
+  price: FormControl<number | null>;
+  url: FormControl<string | null>;
+  interval: FormControl<number | null>;
+}
+
+export type LikeTaskFormGroup = FormGroup<LikeTaskControls>;
+type LikeTaskValue = ReturnType<LikeTaskFormGroup['getRawValue']>;
+
+/** What sets the four like-task forms apart. */
+export interface LikeTaskFormKind {
+  kind: LikeTaskKind;
+  startPrice: number;
+  /** The form carries the never-filled `like` field. */
+  withLike: boolean;
+  /** Creating the form reloads the profile, and so the balance. */
+  loadsProfile: boolean;
+  create: (tasks: TaskProvider, data: Params) => Observable<unknown>;
+}
+
+/** The host's host name, which a link must contain unless it contains "photo". */
+const VK_HOST = new URL(SETTINGS.vkWebAddress).host;
+
+/**
+ * The shared behaviour of the four like-task forms: price and budget sliders, link, interval and audience,
+ * the checks, the creation with its guard, reset and notices, and the edit control's copy of a task.
+ */
+@Directive()
+export abstract class LikeTaskForm {
+  protected readonly tasks = inject(TaskProvider);
+  protected readonly user = inject(UserProvider);
+  protected readonly toasts = inject(TaskToasts);
+  private readonly destroyRef = inject(DestroyRef);
+
+  abstract readonly setup: LikeTaskFormKind;
+
+  readonly coins = this.user.coins;
+  /** The audience choice: "2" men, "1" women, '' none; kept apart from the form's fields. */
+  readonly sex = signal('');
+  readonly budget = new LikeBudget();
+  readonly likeCountPreview = this.budget.likeCountPreview;
+  readonly lastLikeCountEventValue = this.budget.lastLikeCountEventValue;
+  isFetching = false;
+
+  /** Built when the form starts; built anew by the edit control. */
+  readonly formGroup = signal<LikeTaskFormGroup | null>(null);
+  private readonly value = signal<LikeTaskValue | null>(null);
+  /** Every required field holds a value (0 counts, an empty field does not). */
+  private readonly complete = signal(false);
+  private formChanges?: Subscription;
+
+  get form(): LikeTaskFormGroup {
+    const form = this.formGroup();
+    if (!form) throw new Error('the form is built when it starts');
+    return form;
+  }
+
+  readonly isValidBudget = computed(() => {
+    const coins = this.coins();
+    const foundation = this.value()?.foundation;
+    return typeof coins === 'number' && typeof foundation === 'number' && coins > foundation;
+  });
+  readonly isValidPrice = computed(() => {
+    const { price, foundation } = this.value() ?? {};
+    return typeof price === 'number' && price >= 2 && Number(foundation) % price === 0;
+  });
+  readonly isValidUrl = computed(() => {
+    const url = this.value()?.url ?? '';
+    return url.includes(VK_HOST) || url.includes('photo');
+  });
+  readonly isFormValid = computed(() => this.isValidBudget() && this.isValidPrice() && this.isValidUrl());
+  /** "Отправить" is enabled only while this holds. */
+  readonly canSubmit = computed(() => this.complete() && this.isFormValid() && this.extraValid());
+  /** The price label's and the price slider's value: the form's price. */
+  readonly price = computed(() => this.value()?.price ?? null);
+  /** The budget that "Отправить" sends: the budget slider shows it and the rest of the balance is worked from it. */
+  readonly foundation = computed(() => Number(this.value()?.foundation) || 0);
+  /** "Лайков будет проставлено": nothing is bought at a price of 0, the form's state after a creation. */
+  readonly likeCount = computed(() => ((this.price() ?? 0) > 0 ? this.likeCountPreview() : 0));
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.formChanges?.unsubscribe());
+  }
+
+  /** Builds the form, loads the kind's list and, for some kinds, the profile. Called by each form on init. */
+  protected start(): void {
+    this.setForm(this.initForm());
+    this.tasks.reload(this.setup.kind);
+    if (this.setup.loadsProfile) this.user.fetchUserId().subscribe({ error: () => undefined });
+  }
+
+  initForm(): LikeTaskFormGroup {
+    const controls: LikeTaskControls = {
+      ...(this.setup.withLike ? { like: new FormControl<string | null>('') } : {}),
+      foundation: new FormControl<number | null>(null, Validators.required),
+      price: new FormControl<number | null>(this.setup.startPrice, Validators.required),
+      url: new FormControl<string | null>('', Validators.required),
+      interval: new FormControl<number | null>(null, Validators.required),
+    };
+    return new FormGroup(controls);
+  }
+
+  onChangeRangePrice(event: CustomEvent<{ value?: unknown }> | number): void {
+    const price = typeof event === 'number' ? event : Number(event.detail.value);
+    if (!Number.isFinite(price)) return;
+    this.form.controls.price.setValue(price);
+    this.onChangeRange(null, true);
+  }
+
+  /** The budget slider reported `event`, or (`isCustom`) the price moved and the budget is worked out again. */
+  onChangeRange(event: CustomEvent<{ value?: unknown }> | number | null, isCustom?: boolean): void {
+    const price = this.form.controls.price.value ?? 0;
+    let foundation: number;
+    if (isCustom) {
+      foundation = this.budget.priceMoved(price);
+    } else {
+      const value = typeof event === 'number' ? event : Number(event?.detail.value);
+      if (!Number.isFinite(value)) return;
+      foundation = this.budget.budgetMoved(value, price);
+    }
+    this.form.controls.foundation.setValue(foundation);
+  }
+
+  onSubmit(): void {
+    if (this.isFetching) return;
+    this.isFetching = true;
+    const data = this.requestBody();
+    const foundation = Number(data['foundation']) || 0;
+    this.setup.create(this.tasks, data).subscribe({
+      next: (answer) => {
+        // the answer's balance counts a replaced task's budget given back; without one, the budget comes
+        // off at once and the profile load tells the rest
+        if (coinsOf(answer) === undefined) this.user.setCoins((this.user.coins() ?? 0) - foundation);
+        this.user.followBalance(answer);
+        this.resetForm();
+        this.isFetching = false;
+        this.tasks.reload(this.setup.kind);
+        this.successToast();
+      },
+      error: (e: unknown) => {
+        this.toasts.failToast(e);
+        this.isFetching = false;
+      },
+    });
+  }
+
+  /** Copies a waiting task into a form built anew (without `like`); sending it creates a new task. */
+  onEditTask(task: TaskRecord): void {
+    this.sex.set(typeof task.sex === 'string' ? task.sex : '');
+    this.budget.budgetSet(Number(task.foundation) || 0, Number(task.price) || 0);
+    this.setForm(
+      new FormGroup<LikeTaskControls>({
+        foundation: new FormControl<number | null>(task.foundation ?? null, Validators.required),
+        price: new FormControl<number | null>(task.price ?? null, Validators.required),
+        url: new FormControl<string | null>(task.url ?? null, Validators.required),
+        interval: new FormControl<number | null>(intervalEntryOf(task.interval), Validators.required),
+      }),
+    );
+  }
+
+  successToast(): void {
+    this.toasts.successToast();
+  }
+
+  onSexChange(event: CustomEvent<{ value?: unknown }>): void {
+    const value = event.detail.value;
+    if (value === '1' || value === '2') this.sex.set(value);
+  }
+
+  /** The form's fields in their order, the interval converted, then the audience; a kind may add more. */
+  protected requestBody(): Params {
+    const fields = this.form.getRawValue();
+    // the field keeps the entry as typed; an override keeps the field's place in the body
+    return { ...fields, interval: intervalToSend(Number(fields.interval)), sex: this.sex() };
+  }
+
+  /** Back to the start: every field empty, the price at its start, the budget 0; the audience stays. */
+  protected resetForm(): void {
+    this.form.reset();
+    this.form.controls.price.setValue(this.setup.startPrice);
+    this.budget.budgetSet(0, this.setup.startPrice);
+  }
+
+  /** A kind's own condition for sending, beside the shared ones. */
+  protected extraValid(): boolean {
+    return true;
+  }
+
+  private setForm(form: LikeTaskFormGroup): void {
+    this.formChanges?.unsubscribe();
+    this.formGroup.set(form);
+    const update = () => {
+      this.value.set(form.getRawValue());
+      this.complete.set(form.valid);
+    };
+    update();
+    this.formChanges = form.valueChanges.subscribe(update);
+  }
+}

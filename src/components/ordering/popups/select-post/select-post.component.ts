@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SETTINGS } from '../../../../environment/settings';
+import { TaskProvider } from '../../../../providers/task/task';
+import type { VkPost } from '../../../../providers/task/task.types';
+import { imageRule } from '../../../../vk/vk-image';
+import type { ImageRecord } from '../../../../vk/vk.types';
+import { PostViewComponent } from '../../../shared/post/post-view/post-view.component';
+import { openPicker } from '../open-picker';
+import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
+
+const POST_PICKER_TITLE = 'Последние 100 постов со стены ВК, исключая репосты';
+
+/** The picker's image rule: the best image without the 2560 step. */
+const pickerImage = imageRule(['photo_1280', 'photo_800', 'photo_640', 'photo_604', 'photo_320']);
+
+/** The user's recent wall posts, as the last `getWall` answer left them; closes with the chosen post's link. */
+@Component({
+  selector: 'select-post',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    PostViewComponent,
+    PickerFooterComponent,
+  ],
+  templateUrl: './select-post.component.html',
+})
+export class SelectPostComponent {
+  protected readonly posts = inject(TaskProvider).posts;
+  private readonly modal = inject(IonModalToken);
+  protected readonly title = POST_PICKER_TITLE;
+  protected readonly imageRule = pickerImage;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  selectPhotoUrl(photoModel: ImageRecord | null | undefined): string {
+    return pickerImage(photoModel);
+  }
+
+  onSelectPost(post: VkPost): void {
+    void this.modal.dismiss(`${SETTINGS.vkWebAddress}wall${post.owner_id}_${post.id}`);
+  }
+
+  protected onClose(): void {
+    void this.modal.dismiss();
+  }
+}
+
+/**
+ * Loads the user's posts, then opens the picker; resolves with the chosen post's link, or undefined when
+ * the picker is closed without one. A failed load opens nothing and rejects.
+ */
+export async function selectPost(modals: ModalController, tasks: TaskProvider): Promise<string | undefined> {
+  await new Promise<void>((resolve, reject) =>
+    tasks.getWall().subscribe({ next: () => resolve(), error: reject }),
+  );
+  return openPicker<string>(modals, SelectPostComponent, POST_PICKER_TITLE);
+}

@@ -1,0 +1,230 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRow } from '@ionic/angular/ion-row';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { ServerError } from '../../../providers/fetcher/fetcher';
+import { FollowProvider } from '../../../providers/follow/follow';
+import { PersonalFollowTask, PhotoEntry } from '../../../providers/follow/follow.types';
+import { intervalEntryOf } from '../../../providers/task/interval';
+import { TaskProvider } from '../../../providers/task/task';
+import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
+import { ToastService } from '../../../providers/toast/toast';
+import { UserProvider } from '../../../providers/user/user';
+import { BudgetRangeComponent } from '../budget-range/budget-range.component';
+import { selectPhoto } from '../popups/select-photo/select-photo.component';
+import { TaskProgressComponent } from '../task-progress/task-progress.component';
+
+export const MIN_PHOTOS = 3;
+export const MAX_PHOTOS = 5;
+export const START_PRICE = 30;
+
+export interface FollowForm {
+  /** The number 30 until the user edits the field, then the text typed. */
+  price: number | string;
+  interval: number | null;
+}
+
+/** The photo id of a VK photo link: the second run of three or more digits (the first is the owner). */
+export function photoIdOf(url: string): string | undefined {
+  return url.match(/\d{3,}/g)?.[1];
+}
+
+/** Whether `entry` may join `list`: not when a photo of the list already carries its photo id. */
+export function isNewPhoto(list: readonly PhotoEntry[], entry: PhotoEntry): boolean {
+  const id = photoIdOf(entry.url);
+  return id === undefined || !list.some((p) => typeof p?.url === 'string' && p.url.includes(id));
+}
+
+/** The image of a photo entry: its last size. */
+export function imageOf(photo: PhotoEntry | null | undefined): string {
+  const sizes = photo?.sizes;
+  return Array.isArray(sizes) && sizes.length ? (sizes[sizes.length - 1]?.url ?? '') : '';
+}
+
+const isBlank = (value: unknown) => value === null || value === undefined || value === '';
+
+/** The user's one friend-request task: its progress, its check, or the form that launches it. */
+@Component({
+  selector: 'task-follow',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonCol,
+    IonGrid,
+    IonIcon,
+    IonInput,
+    IonNote,
+    IonRow,
+    BudgetRangeComponent,
+    TaskProgressComponent,
+  ],
+  templateUrl: './task-follow.component.html',
+  styleUrl: './task-follow.component.scss',
+})
+export class TaskFollowComponent {
+  private readonly follow = inject(FollowProvider);
+  private readonly tasks = inject(TaskProvider);
+  private readonly user = inject(UserProvider);
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+
+  protected readonly coins = this.user.coins;
+  readonly task = signal<PersonalFollowTask | null>(null);
+  readonly status = signal<string | undefined>(undefined);
+  readonly photoList = signal<PhotoEntry[]>([]);
+  readonly followAmount = signal(0);
+  readonly form = signal<FollowForm | null>(null);
+  readonly isFetching = signal(false);
+
+  /** Requests the budget buys; a budget that is no multiple of the price gives a fraction. */
+  readonly followDesired = computed(() => {
+    const form = this.form();
+    const count = this.followAmount() / Number(form?.price);
+    return Number.isNaN(count) ? 0 : count;
+  });
+
+  readonly isValidForm = computed(() => {
+    const form = this.form();
+    const photos = this.photoList().length;
+    return (
+      !!form &&
+      !isBlank(form.price) &&
+      !isBlank(form.interval) &&
+      photos >= MIN_PHOTOS &&
+      photos <= MAX_PHOTOS &&
+      this.followDesired() !== 0
+    );
+  });
+
+  protected readonly view = computed<'running' | 'check' | 'form'>(() => {
+    if (this.status() === 'process') return 'running';
+    return this.task()?.accessToCheck === true ? 'check' : 'form';
+  });
+  /** The price as the slider and the count read it; NaN while the text typed is no number. */
+  protected readonly priceNumber = computed(() => Number(this.form()?.price));
+  protected readonly imageOf = imageOf;
+  protected readonly maxPhotos = MAX_PHOTOS;
+
+  constructor() {
+    addIcons({ trash });
+    this.init();
+  }
+
+  init(): void {
+    this.follow.getPersonalTask().subscribe({
+      next: (answer) => {
+        if (answer && typeof answer === 'object' && 'status' in answer) {
+          this.task.set(answer);
+          this.status.set(answer.status);
+          this.photoList.set(Array.isArray(answer.photos) ? [...answer.photos] : []);
+          this.initForm(answer);
+        } else {
+          this.initForm();
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  initForm(task?: PersonalFollowTask): void {
+    // the stored interval is answered in milliseconds of the minutes typed
+    this.form.set({ price: START_PRICE, interval: task ? intervalEntryOf(task.interval) : null });
+    // a form built anew starts at a budget of 0, as its slider does
+    this.followAmount.set(0);
+  }
+
+  protected onPrice(value: unknown): void {
+    // a plain text field: once edited, the price goes out as typed
+    this.form.update((f) => f && { ...f, price: typeof value === 'string' ? value : String(value ?? '') });
+  }
+
+  protected onInterval(value: unknown): void {
+    const interval = isBlank(value) || Number.isNaN(Number(value)) ? null : Number(value);
+    this.form.update((f) => f && { ...f, interval });
+  }
+
+  onChangeRange(value: number): void {
+    this.followAmount.set(value);
+  }
+
+  /** Loads the photos and opens the picker; a failed load opens nothing and tells nothing. */
+  onAddPhoto(): void {
+    selectPhoto(this.modals, this.tasks).then(
+      (photo) => this.addPhoto(photo),
+      () => undefined,
+    );
+  }
+
+  onRemovePhoto(index: number): void {
+    this.photoList.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  onSubmit(): void {
+    const form = this.form();
+    if (this.isFetching() || !form || !this.isValidForm()) return;
+    this.isFetching.set(true);
+    this.follow
+      .postTask({
+        price: form.price,
+        interval: Number(form.interval) * 1000,
+        photos: this.photoList().map((p) => ({ url: p.url, sizes: p.sizes })),
+        foundation: this.followAmount(),
+      })
+      .subscribe({
+        next: (answer) => {
+          this.user.followBalance(answer);
+          this.isFetching.set(false);
+          this.form.set(null);
+          this.statusToast(answer?.message);
+          this.init();
+        },
+        error: (e: ServerError) => this.failed(e),
+      });
+  }
+
+  onStopFollowing(): void {
+    if (this.isFetching()) return;
+    this.isFetching.set(true);
+    this.follow.toggleTask().subscribe({
+      next: (answer) => {
+        this.init();
+        this.user.followBalance(answer);
+        this.isFetching.set(false);
+        this.statusToast(answer?.message);
+      },
+      error: (e: ServerError) => this.failed(e),
+    });
+  }
+
+  onCheckFollowers(): void {
+    this.follow.checkTask().subscribe({
+      next: (answer) => {
+        this.init();
+        this.user.followBalance(answer);
+        this.statusToast(answer?.message);
+      },
+      error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
+    });
+  }
+
+  statusToast(message: string | undefined): void {
+    if (message) void this.toast.show(message, 3000);
+  }
+
+  private failed(e: ServerError): void {
+    this.isFetching.set(false);
+    this.statusToast(e.message || NO_CONNECTION_MESSAGE);
+  }
+
+  private addPhoto(photo: PhotoEntry | undefined): void {
+    if (!photo || typeof photo.url !== 'string' || !photo.url) return;
+    if (isNewPhoto(this.photoList(), photo)) this.photoList.update((list) => [...list, photo]);
+  }
+}

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { LAZY_ICONS } from '../lazy-icons';
+import { answerMessage } from '../../../providers/fetcher/answer-message';
+import { ServerError } from '../../../providers/fetcher/fetcher';
+import { GroupInviteProvider } from '../../../providers/group-invite/group-invite';
+import { GroupRecord } from '../../../providers/group-invite/group-invite.types';
+import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
+import { ToastService } from '../../../providers/toast/toast';
+import { UserProvider } from '../../../providers/user/user';
+import { TaskGroupInviteFormComponent } from '../task-group-invite-form/task-group-invite-form.component';
+import { TaskProgressComponent } from '../task-progress/task-progress.component';
+
+/** Said after a stop whose answer carries no words of its own. */
+const STOPPED = 'Задание остановлено';
+
+/** The user's groups with the state of their subscription tasks; ordering opens the form in place. */
+@Component({
+  selector: 'task-group-invite',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, TaskGroupInviteFormComponent, TaskProgressComponent],
+  templateUrl: './task-group-invite.component.html',
+  styleUrl: './task-group-invite.component.scss',
+})
+export class TaskGroupInviteComponent {
+  private readonly groupInvite = inject(GroupInviteProvider);
+  private readonly toast = inject(ToastService);
+  private readonly user = inject(UserProvider);
+
+  protected readonly icons = LAZY_ICONS;
+  readonly groups = signal<GroupRecord[] | null>(null);
+  readonly editGroup = signal<GroupRecord | null>(null);
+
+  constructor() {
+    addIcons({ close });
+    this.fetchGroups();
+  }
+
+  fetchGroups(): void {
+    this.groupInvite.getGroups().subscribe({
+      next: (answer) => {
+        if (answer && Array.isArray(answer.items)) this.groups.set(answer.items);
+      },
+      error: () => undefined,
+    });
+  }
+
+  onAddTask(group: GroupRecord): void {
+    this.editGroup.set(group);
+  }
+
+  onHideForm(): void {
+    this.fetchGroups();
+    this.editGroup.set(null);
+  }
+
+  onCheckTask(groupId: number | undefined): void {
+    this.groupInvite.checkTask(groupId as number).subscribe({
+      next: (answer) => {
+        this.fetchGroups();
+        this.user.followBalance(answer);
+        this.statusToast(answer?.message);
+      },
+      error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
+    });
+  }
+
+  onStopTask(groupId: number | undefined): void {
+    this.groupInvite.stopTask(groupId as number).subscribe({
+      next: (answer) => {
+        this.fetchGroups();
+        this.user.followBalance(answer);
+        this.statusToast(answerMessage(answer) ?? STOPPED);
+      },
+      error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
+    });
+  }
+
+  statusToast(message: string | undefined): void {
+    if (message) void this.toast.show(message, 3000);
+  }
+}

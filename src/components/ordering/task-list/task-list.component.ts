@@ -1,0 +1,161 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegmentDirective } from '../../shared/ion-choice/ion-segment.directive';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { TaskProvider } from '../../../providers/task/task';
+import { TASK_STATUSES, TaskStatusCode, getStatus } from '../../../providers/task/task-status';
+import { TaskToasts } from '../../../providers/task/task-toasts';
+import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
+import { UserProvider } from '../../../providers/user/user';
+import { lastSize } from '../../../vk/vk-image';
+import { LAZY_ICONS } from '../lazy-icons';
+import { OneTabStopDirective } from '../../../a11y/one-tab-stop.directive';
+import { uniqueId } from '../../../a11y/unique-id';
+
+/** The image a row shows for its task; '' or nothing for none. */
+export type TaskImage = (task: TaskRecord) => string | null | undefined;
+
+/** 100 × expense ÷ foundation, within 0 to 100; an untouched budget is an empty bar, also at a budget of 0. */
+export function progressOf(task: Pick<TaskRecord, 'expense' | 'foundation'>): number {
+  const expense = Number(task.expense) || 0;
+  if (expense === 0) return 0;
+  const percent = (100 * expense) / Number(task.foundation);
+  if (Number.isNaN(percent)) return 0;
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** The image of photo, comment and photo-with-comments rows: the last of the record's sizes, if any. */
+export const taskSizeImage: TaskImage = (task) => lastSize(task.sizes)?.src ?? '';
+
+const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
+
+/**
+ * "Ваши задания:": the user's tasks of one kind under a status filter, with pause and resume on running
+ * and paused rows, and edit and remove on waiting ones.
+ */
+@Component({
+  selector: 'task-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonSegmentDirective,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonProgressBar,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    OneTabStopDirective,
+  ],
+  templateUrl: './task-list.component.html',
+  styleUrl: './task-list.component.scss',
+})
+export class TaskListComponent {
+  private readonly tasks = inject(TaskProvider);
+  private readonly toasts = inject(TaskToasts);
+  private readonly user = inject(UserProvider);
+
+  readonly kind = input.required<LikeTaskKind>();
+  /** Waiting rows offer the edit control. */
+  readonly editable = input(false, { transform: booleanAttribute });
+  /** The image of a row's item. */
+  readonly imageOf = input.required<TaskImage>();
+  /** Rows show the record's text below the item. */
+  readonly withText = input(false, { transform: booleanAttribute });
+  /** Each card is followed by the lines of its ordered comments. */
+  readonly withComments = input(false, { transform: booleanAttribute });
+  readonly edit = output<TaskRecord>();
+
+  protected readonly filters = TASK_STATUSES;
+  protected readonly icons = LAZY_ICONS;
+  readonly selectedFilter = signal<TaskStatusCode>('process');
+  /** Several lists can be on the screen at once (one per ordering tab): ids of their own. */
+  private readonly idPrefix = uniqueId('task-filter');
+  protected readonly filterId = (code: TaskStatusCode): string => `${this.idPrefix}-${code}`;
+
+  protected readonly rows = computed(() => {
+    const filter = this.selectedFilter();
+    const imageOf = this.imageOf();
+    return this.tasks
+      .list(this.kind())()
+      .filter((task) => task.status === filter)
+      .map((task) => ({
+        task,
+        label: getStatus(task.status),
+        progress: progressOf(task) / 100,
+        image: imageOf(task) || '',
+        accepted: count(task.accepted),
+        refused: count(task.refused),
+        comments: Array.isArray(task.comments) ? task.comments : [],
+      }));
+  });
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  onSelectedIndexChange(index: number): void {
+    const filter = TASK_STATUSES[index];
+    if (filter) this.selectedFilter.set(filter.code);
+  }
+
+  getStatus(statusEn: string): string {
+    return getStatus(statusEn);
+  }
+
+  /** Pauses a running task, resumes any other, and says so; a failure leaves the row as it was. */
+  onChangeTaskStatus(id: string, status: string): void {
+    const pausing = status === 'process';
+    this.tasks.changeTaskStatus({ taskId: id, status: pausing ? 'pause' : 'process' }).subscribe({
+      next: () => {
+        this.getPersonalTasks();
+        this.toasts.statusToast(pausing);
+      },
+      error: () => undefined,
+    });
+  }
+
+  onRemoveTask(task: TaskRecord): void {
+    this.tasks.removeTask({ taskId: task._id }).subscribe({
+      next: (answer) => {
+        this.getPersonalTasks();
+        this.user.followBalance(answer);
+        this.successRemoveToast();
+      },
+      error: (e: unknown) => this.failToast(e),
+    });
+  }
+
+  getPersonalTasks(): void {
+    this.tasks.reload(this.kind());
+  }
+
+  successRemoveToast(): void {
+    this.toasts.successRemoveToast();
+  }
+
+  failToast(httpError: unknown): void {
+    this.toasts.failToast(httpError);
+  }
+
+  protected onFilterChange(event: CustomEvent<{ value?: string | number }>): void {
+    const index = this.filters.findIndex((f) => f.code === event.detail.value);
+    if (index >= 0) this.onSelectedIndexChange(index);
+  }
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { musicalNotes } from 'ionicons/icons';
+import { ImageRule, selectPhotoUrl } from '../../../../vk/vk-image';
+import { AudioRecord, PostRecord, attachmentsOf, isAttachment } from '../../../../vk/vk.types';
+import { PostSlidesComponent } from '../post-slides/post-slides.component';
+import type { PostLayout } from './post-layout';
+
+/**
+ * A VK wall post: its attachments as slides (loaded on demand), the audio lines of the wall layout and
+ * the text as markup. Angular's sanitiser removes scripts, handlers and `javascript:` links from the text;
+ * images go too (see `withoutImages`).
+ */
+@Component({
+  selector: 'post-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, PostSlidesComponent],
+  templateUrl: './post-view.component.html',
+  styleUrl: './post-view.component.scss',
+})
+export class PostViewComponent {
+  readonly post = input.required<PostRecord>();
+  readonly layout = input<PostLayout>('wall');
+  /** The image rule of the slides; the best-image rule unless a screen uses its own. */
+  readonly imageRule = input<ImageRule>(selectPhotoUrl);
+
+  protected readonly attachments = computed(() => attachmentsOf(this.post()));
+  protected readonly slideLists = computed(() => {
+    const list = this.attachments();
+    return list.length ? [list] : [];
+  });
+  protected readonly audios = computed<AudioRecord[]>(() =>
+    this.layout() === 'group'
+      ? []
+      : this.attachments().flatMap((a) => (isAttachment(a, 'audio') ? [a.audio ?? {}] : [])),
+  );
+  protected readonly text = computed(() => {
+    const text = this.post().text;
+    return typeof text === 'string' ? withoutImages(text) : '';
+  });
+
+  constructor() {
+    addIcons({ musicalNotes });
+  }
+}
+
+/**
+ * A post's markup without its images: its pictures are its attachments, and an image in the text would
+ * make the phone load whatever address the post names. The rest of the markup stays. Parsed in a
+ * template, where nothing loads or runs; the sanitiser still has the last word.
+ */
+export function withoutImages(markup: string): string {
+  if (!/<img/i.test(markup) || typeof document === 'undefined') return markup;
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  template.content.querySelectorAll('img').forEach((image) => image.remove());
+  return template.innerHTML;
+}
