@@ -5,7 +5,7 @@
  * Controls, by accessible name (role button, exact names):
  * - item cards: "Лайк" (thumbs-up), "Пропустить" (trash), "Следующее" (forward arrow),
  *   "Пожаловаться" (warning icon, task items only); a tap on the photo likes too;
- * - tabs: the segment buttons "Фото", "Запись", "Фото и комментарий", "Заявки в друзья",
+ * - tabs (role tab): "Фото", "Запись", "Фото и комментарий", "Заявки в друзья",
  *   "Подписка на группу/страницу"; tab 2 offers its comments as radios;
  * - reward block: "Заработать лайк-коины"; the in-app stand-in video is a dialog "Реклама" with
  *   "Закрыть рекламу" and the link "Перейти к рекламодателю".

@@ -1,5 +1,6 @@
 // `npm test`: the committed Android project is in step with the app (no Android SDK needed).
-import { checkProject, readProject } from './android-project';
+import { readProject } from './android-project';
+import { checkProject } from './android-checks';
 
 async function main(): Promise<void> {
   const problems = checkProject(await readProject(process.cwd()));

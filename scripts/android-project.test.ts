@@ -7,11 +7,11 @@ import {
   MANIFEST,
   NETWORK_CONFIG,
   SETTINGS_GRADLE,
-  checkProject,
   importedPackages,
-  localNetworkConfig,
   readProject,
 } from './android-project';
+import { checkProject } from './android-checks';
+import { localNetworkConfig } from './android-generated';
 
 const root = resolve(__dirname, '..');
 

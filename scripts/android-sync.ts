@@ -5,15 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
-import {
-  ADS_VALUES,
-  CAPACITOR_CLI,
-  LOCAL_NETWORK_CONFIG,
-  adsValues,
-  checkProject,
-  localNetworkConfig,
-  readProject,
-} from './android-project';
+import { checkProject } from './android-checks';
+import { adsValues, localNetworkConfig } from './android-generated';
+import { ADS_VALUES, CAPACITOR_CLI, LOCAL_NETWORK_CONFIG, readProject } from './android-project';
 
 const root = process.cwd();
 

@@ -65,8 +65,6 @@ describe('HomePage', () => {
   }
 
   beforeEach(async () => {
-    // jsdom has no scrolling; the segment scrolls its selected button into view
-    Element.prototype.scrollTo ??= () => undefined;
     photos = [];
     walls = [];
     sent = [];

@@ -23,27 +23,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ENV } from '../../environment/environment';
 import { AuthorizationProvider } from '../../providers/authorization/authorization';
-import { FeedProvider } from '../../providers/feed/feed';
-import { UserProvider } from '../../providers/user/user';
 import { AuthorizationPage } from '../authorization/authorization.page';
 import { SHELL_CONTENT_ID, nextShellContentId } from './shell-content-id';
 import { ShellMenuDirective } from './shell-menu.directive';
 import { PageEntry, Pages, loadHomePage } from './page.list';
-import { focusControl } from '../../a11y/focus';
-import { isFocusLostTo, screenHeading, shownScreen } from './screen-focus';
+import { ScreenFocus } from './screen-focus';
+import { ScreenLoader, ScreenNavigation } from './screen-navigation';
+import { prepareAds, startFirstLoads } from './start-up';
 import { ShellService } from './shell.service';
 import { ToastService } from '../../providers/toast/toast';
-import { afterNextPaint, nextTask } from './after-paint';
+import { afterNextPaint } from './after-paint';
 import { AppNav } from '../../nav/app-nav.directive';
 import { MenuService } from '../../nav/menu.service';
 
-const APP_NAME = 'Orvane';
 const HOME_TITLE = Pages[0].title;
 const SIGN_IN_TITLE = 'Авторизация';
 export const START_FAILED = 'Не удалось загрузить приложение. Проверьте соединение и нажмите «Повторить».';
 export const SCREEN_LOAD_FAILED = 'Не удалось открыть экран. Проверьте соединение и попробуйте снова.';
-
-type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 
 /** The shell: side menu plus the content navigator whose root is the screen on show. */
 @Component({
@@ -65,36 +61,7 @@ type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
   ],
   providers: [{ provide: SHELL_CONTENT_ID, useFactory: nextShellContentId }],
   templateUrl: './index.page.html',
-  styles: `
-    .start-failed {
-      position: absolute;
-      inset: 0;
-      z-index: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 16px;
-      padding: 24px;
-      text-align: center;
-      background: var(--ion-background-color, #fff);
-    }
-    .retry {
-      min-height: 44px;
-      padding: 0 20px;
-      border: 0;
-      border-radius: 4px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: 500;
-      cursor: pointer;
-    }
-    .retry:focus-visible {
-      outline: 3px solid var(--ion-color-primary-shade);
-      outline-offset: 2px;
-    }
-  `,
+  styleUrl: './index.page.scss',
   host: { '(document:ionAlertDidDismiss)': 'onAlertClosed()' },
 })
 export class IndexPage implements AfterViewInit {
@@ -103,32 +70,30 @@ export class IndexPage implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly shell = inject(ShellService);
   private readonly navRef = viewChild.required('content', { read: AppNav });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly documentTitle = inject(Title);
+  private readonly focus = new ScreenFocus(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    inject(Title),
+  );
   private readonly toast = inject(ToastService);
   private readonly doc = inject(DOCUMENT);
+  private readonly screens = new ScreenNavigation((component) => this.setContentRoot(component));
   /** Set while a menu entry or the logout replaces the screen: the new screen takes focus then. */
   private changingScreen = false;
 
   protected readonly pages = Pages;
   protected readonly contentId = inject(SHELL_CONTENT_ID);
   /** Empty until the start-up choice, then the first screen of the content navigator. */
-  readonly rootPage = signal<Type<unknown> | null>(null);
+  readonly rootPage = this.screens.rootPage;
   /** The menu (and its edge swipe) works only while someone is signed in. */
-  readonly isMenuEnabled = signal(false);
+  readonly isMenuEnabled = this.screens.isMenuEnabled;
   /** Set once the first screen has been painted: the menu's code loads then. */
   protected readonly isMenuWanted = signal(false);
   /** Set when the first screen's code failed to load: the notice with "Повторить" shows instead. */
   protected readonly isStartFailed = signal(false);
   protected readonly startFailedText = START_FAILED;
-  /** Counts navigations: a screen whose code arrives after a later navigation is dropped. */
-  private navigation = 0;
 
   constructor() {
-    // Ads are prepared from the start, before any sign-in. The ad service (and the profile service
-    // it creates) loads beside the first screen rather than inside it.
-    const injector = this.injector;
-    import('../../providers/ad/ad').then(({ AdProvider }) => injector.get(AdProvider)).catch(() => undefined);
+    prepareAds(this.injector);
   }
 
   ngAfterViewInit(): void {
@@ -150,26 +115,8 @@ export class IndexPage implements AfterViewInit {
     // The profile goes out first and the earning screen's code after it: the screen's many files
     // would otherwise hold the browser's few connections to the server ahead of the request. The
     // screen takes the answers when it starts.
-    this.startFirstLoads();
+    startFirstLoads(this.injector);
     await this.showFirst(loadHomePage);
-  }
-
-  /**
-   * The profile's and the feed's code come with the shell (they are small), so the profile load goes
-   * out as soon as the token is known, and its steps and the earning screen's first item (a photo of
-   * its first tab) follow its answer while the screen's code may still be loading: the first item
-   * can then be on the screen's first frame. A failure here only means the screen sends the loads.
-   */
-  private startFirstLoads(): void {
-    try {
-      const feed = this.injector.get(FeedProvider);
-      this.injector
-        .get(UserProvider)
-        .startProfileLoad()
-        .subscribe({ next: () => feed.startPhotoFetch(0), error: () => undefined });
-    } catch {
-      // the screen's own fetchUserId() sends it
-    }
   }
 
   /** Always a fresh instance, also of the screen already shown. */
@@ -178,7 +125,7 @@ export class IndexPage implements AfterViewInit {
     page.prepare?.(this.injector);
     const closed = this.menu.close();
     try {
-      if (await this.navigate(page.component)) await this.enterScreen(page.title, closed);
+      if (await this.screens.navigate(page.component)) await this.enterScreen(page.title, closed);
     } catch {
       // the screen's code didn't come (no connection): the screen on show stays, the next tap asks again
       this.toast.show(SCREEN_LOAD_FAILED).catch(() => undefined);
@@ -206,23 +153,19 @@ export class IndexPage implements AfterViewInit {
     const closed = this.menu.close();
     this.isMenuEnabled.set(false);
     this.auth.clearToken();
-    void this.navigate(() => AuthorizationPage).then(
-      (shown) => shown && this.enterScreen(SIGN_IN_TITLE, closed),
-    );
+    void this.screens
+      .navigate(() => AuthorizationPage)
+      .then((shown) => shown && this.enterScreen(SIGN_IN_TITLE, closed));
   }
 
   /** Closed without a choice: focus goes back to the menu button of the screen on show. */
   protected onMenuClosed(): void {
-    if (this.changingScreen) return;
-    const button = this.screen()?.querySelector<HTMLElement>('menu-toggle button');
-    if (button && isFocusLostTo(this.host)) focusControl(button);
+    if (!this.changingScreen) this.focus.backToMenuButton();
   }
 
   /** An alert (the rating prompt) gives focus back itself; when there was nothing to give back, the heading takes it. */
   protected onAlertClosed(): void {
-    setTimeout(() => {
-      if (isFocusLostTo(this.host)) this.focusHeading();
-    });
+    setTimeout(() => this.focus.focusHeadingIfLost());
   }
 
   private async showFirst(load: ScreenLoader): Promise<void> {
@@ -232,7 +175,7 @@ export class IndexPage implements AfterViewInit {
     };
     let component: Type<unknown> | null;
     try {
-      component = await this.navigate(load, true);
+      component = await this.screens.navigate(load, true);
     } catch {
       // the first screen's code didn't come: say so, with a way to start again (a reload, since a
       // file the browser failed to fetch stays failed for the page's life)
@@ -242,54 +185,17 @@ export class IndexPage implements AfterViewInit {
     }
     // superseded: the later navigation's screen is the one on show
     if (!component) return shown();
-    this.markScreen(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
-    afterNextPaint(() => {
-      if (isFocusLostTo(this.host)) this.focusHeading();
-    });
+    this.focus.mark(component === AuthorizationPage ? SIGN_IN_TITLE : HOME_TITLE);
+    afterNextPaint(() => this.focus.focusHeadingIfLost());
     shown();
   }
 
   /** After a menu entry or the logout: the new screen's heading takes focus once the menu is gone. */
   private async enterScreen(title: string, menuClosed: Promise<unknown>): Promise<void> {
-    this.markScreen(title);
+    this.focus.mark(title);
     await menuClosed.catch(() => undefined);
     this.changingScreen = false;
-    this.focusHeading();
-  }
-
-  private markScreen(title: string): void {
-    this.documentTitle.setTitle(`${title} — ${APP_NAME}`);
-    const screen = this.screen();
-    if (screen) screenHeading(screen);
-  }
-
-  private focusHeading(): void {
-    const screen = this.screen();
-    const heading = screen ? screenHeading(screen) : null;
-    heading?.focus({ preventScroll: true });
-  }
-
-  private screen(): HTMLElement | null {
-    return shownScreen(this.host);
-  }
-
-  /**
-   * Shows a screen whose code may still be loading, and hands it back once it is on show. Only the
-   * latest navigation lands: a logout while a menu entry's screen loads keeps the sign-in screen (null).
-   */
-  private async navigate(load: ScreenLoader, first = false): Promise<Type<unknown> | null> {
-    const turn = ++this.navigation;
-    const loaded = load();
-    // a screen at hand (the sign-in screen) shows at once
-    const component = loaded instanceof Promise ? await loaded : loaded;
-    // The first screen is made in one long run of work: the answers already in (its first item)
-    // are taken before it, so the screen's first frame can show them.
-    if (first && loaded instanceof Promise) await nextTask();
-    if (turn !== this.navigation) return null;
-    if (first) this.rootPage.set(component);
-    this.isMenuEnabled.set(component !== AuthorizationPage);
-    await this.setContentRoot(component);
-    return component;
+    this.focus.focusHeading();
   }
 
   protected async setContentRoot(component: Type<unknown>): Promise<void> {

@@ -1,4 +1,7 @@
-import { isFocusLost } from '../../a11y/focus';
+import { Title } from '@angular/platform-browser';
+import { focusControl, isFocusLost } from '../../a11y/focus';
+
+const APP_NAME = 'Orvane';
 
 /** The shown screen of a shell: the last page of its content navigator (the old one leaves after the transition). */
 export function shownScreen(shell: HTMLElement): HTMLElement | null {
@@ -29,4 +32,36 @@ export function isFocusLostTo(shell: HTMLElement, doc: Document = document): boo
   if (isFocusLost(doc)) return true;
   const owner = doc.activeElement?.closest('page-index') ?? null;
   return owner !== null && owner !== shell;
+}
+
+/** A shell's document title and focus on a screen change. */
+export class ScreenFocus {
+  constructor(
+    private readonly shell: HTMLElement,
+    private readonly documentTitle: Title,
+  ) {}
+
+  /** Names the document after the screen now on show and readies its heading to take focus. */
+  mark(title: string): void {
+    this.documentTitle.setTitle(`${title} — ${APP_NAME}`);
+    const screen = shownScreen(this.shell);
+    if (screen) screenHeading(screen);
+  }
+
+  focusHeading(): void {
+    const screen = shownScreen(this.shell);
+    const heading = screen ? screenHeading(screen) : null;
+    heading?.focus({ preventScroll: true });
+  }
+
+  /** The heading takes focus only when nothing else holds it. */
+  focusHeadingIfLost(): void {
+    if (isFocusLostTo(this.shell)) this.focusHeading();
+  }
+
+  /** After the menu closed without a choice: focus goes back to the menu button of the screen on show. */
+  backToMenuButton(): void {
+    const button = shownScreen(this.shell)?.querySelector<HTMLElement>('menu-toggle button');
+    if (button && isFocusLostTo(this.shell)) focusControl(button);
+  }
 }
