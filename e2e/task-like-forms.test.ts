@@ -449,8 +449,14 @@ test('every ordering tab and both pickers pass axe', async ({ page }) => {
   ] as const) {
     await selectTab(page, kind);
     const loaded = page.waitForResponse((r) => pathOf(r) === path);
+    // the colours are read once the modal has come in: its fade may start after the posts are there
+    const presented = page.evaluate(
+      () =>
+        new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+    );
     await button(screen(page), 'Выбрать').click();
     await loaded;
+    await presented;
     await expect(page.locator('ion-modal').getByTestId(card).first()).toBeVisible();
     // a late notice (the daily bonus's, whose code loads with it) would lie over the picker's first post
     await dismissToasts(page);
