@@ -183,6 +183,8 @@ test('a failing launch keeps the form with its slots', async ({ page }) => {
   await row(page).getByRole('button', { name: 'Заказать подписчиков' }).click();
   // a group whose task ran before brings its posts as slots
   const slots = page.getByTestId('post-slot');
+  // they come with the form's own request: counted before they are there, none would be removed
+  await expect(slots.first()).toBeVisible();
   for (let left = await slots.count(); left > 0; left--) {
     await page.getByRole('button', { name: 'Удалить пост' }).first().click();
     await expect(slots).toHaveCount(left - 1);
