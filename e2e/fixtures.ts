@@ -8,6 +8,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
+import { trackOverlays } from './at-rest';
 
 const root = path.resolve(__dirname, '..');
 const basePort = Number(process.env.E2E_PORT ?? 3100);
@@ -104,6 +105,10 @@ export const test = base.extend<{ world: void; moderationDelayMs: number }, { st
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.origin),
+  context: async ({ context }, use) => {
+    await trackOverlays(context);
+    await use(context);
+  },
   world: [
     async ({ standIn, moderationDelayMs }, use, testInfo) => {
       await standIn.freshWorld(testInfo.file, moderationDelayMs);

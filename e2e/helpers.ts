@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, ConsoleMessage, FrameLocator, Locator, Page, expect } from '@playwright/test';
 import { oauthParams } from '../scripts/oauth-params.mjs';
+import { atRest } from './at-rest';
 
 /**
  * The app's own browser window (a full-screen overlay with a close control "Закрыть" and an
@@ -156,13 +157,8 @@ export async function tokenFor(request: APIRequestContext, baseURL: string, user
 
 /** Violations as "rule: targets" lines, so a failure names what to mend; `rules` narrows the check. */
 export async function expectNoViolations(page: Page, where: string, rules?: string[]): Promise<void> {
-  // colours read halfway through a fade (a modal coming in) fail the contrast check: wait for the
-  // running animations that end (a spinner's never does)
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  // colours read halfway through a fade (a modal coming in) fail the contrast check
+  await atRest(page);
   const axe = new AxeBuilder({ page });
   const { violations } = await (
     rules ? axe.withRules(rules) : axe.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
