@@ -27,6 +27,48 @@ function svg(width: number, height: number, color: string, label: string, round 
   );
 }
 
+/**
+ * A photo drawn as a small landscape under its label: sky, sun, hills and trees placed by `key`. VK's
+ * photos are JPEGs of some detail; a flat one-colour picture would weigh so little per pixel that the
+ * browser would not count it as content (largest-paint metrics skip such images).
+ */
+function photoSvg(width: number, height: number, color: string, label: string, key: string): string {
+  let h = 0;
+  for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const pick = () => ((h = (h * 1103515245 + 12345) >>> 0) % 1000) / 1000;
+  const r = (x: number) => Math.round(x);
+  const hill = (base: number, peak: number) => {
+    const x = pick() * width;
+    return `M0 ${r(height * base)} Q${r(x)} ${r(height * peak)} ${width} ${r(height * (base - 0.05))} V${height} H0Z`;
+  };
+  const clouds = Array.from({ length: 2 }, () => {
+    const x = r(pick() * width);
+    const y = r(height * (0.1 + pick() * 0.2));
+    const s = r(height * 0.05);
+    return `<ellipse cx="${x}" cy="${y}" rx="${3 * s}" ry="${s}" fill="#fff" opacity=".8"/>`;
+  }).join('');
+  const trees = Array.from({ length: 9 }, () => {
+    const x = r(pick() * width);
+    const y = r(height * (0.72 + pick() * 0.12));
+    const s = r(height * (0.05 + pick() * 0.05));
+    return `<path d="M${x} ${y - 2 * s}L${x + s} ${y}H${x - s}Z" fill="#2f5d3a"/>`;
+  }).join('');
+  const size = Math.max(
+    10,
+    Math.round(Math.min(height / 8, (width * 0.9) / (0.6 * Math.max(1, label.length)))),
+  );
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${color}"/>` +
+    `<stop offset="1" stop-color="#f4efe6"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+    `<circle cx="${r(width * (0.15 + pick() * 0.7))}" cy="${r(height * 0.22)}" r="${r(height * 0.08)}" fill="#fff6c8"/>${clouds}` +
+    `<path d="${hill(0.7, 0.45)}" fill="#7fa36b"/><path d="${hill(0.85, 0.62)}" fill="#4f7d4c"/>${trees}` +
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
+    `font-size="${size}" fill="#fff" stroke="#0006" stroke-width="1">${escapeHtml(label)}</text></svg>`
+  );
+}
+
 const initials = (first: string, last: string) => `${first.charAt(0)}${last.charAt(0)}`;
 
 /** Generated SVG images of the stand-in world, so nothing is downloaded. */
@@ -71,15 +113,11 @@ export function registerImages(app: FastifyInstance, { db }: AppContext): void {
       } else {
         if (b === undefined) throw notFound('Изображение не найдено');
         const w = request.query.w ?? 604;
-        let label = kind === 'video' ? '▶ Видео' : 'Документ';
-        let color = colorFor(file);
         if (kind === 'photo') {
           const p = photo.get(a, b) as { label: string; color: string } | undefined;
           if (!p) throw notFound('Изображение не найдено');
-          label = p.label;
-          color = p.color;
-        }
-        body = svg(w, heightFor(w), color, label);
+          body = photoSvg(w, heightFor(w), p.color, p.label, file);
+        } else body = svg(w, heightFor(w), colorFor(file), kind === 'video' ? '▶ Видео' : 'Документ');
       }
       return reply
         .type('image/svg+xml; charset=utf-8')
