@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
 import { ToastService } from '../../providers/toast/toast';
-import { UserProvider } from '../../providers/user/user';
+import { FRIENDS_ON_SCREEN, UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
 import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 import { DeferredSrcDirective } from '../../app/deferred-src.directive';
@@ -42,8 +42,8 @@ export class IgnoreFriendsPage {
   protected readonly maxIgnored = MAX_IGNORED_FRIENDS;
   protected readonly minFriends = MIN_FRIENDS_EXCLUSIVE;
   protected readonly friendList = this.user.friendList;
-  /** About as many rows as a tall phone shows: their avatars load with the list, the rest on scrolling. */
-  protected readonly rowsOnScreen = 16;
+  /** The first screenful's avatars load with the list, the rest on scrolling. */
+  protected readonly rowsOnScreen = FRIENDS_ON_SCREEN;
 
   // The marks live in the profile's own records, which signals can't see change;
   // every tick bumps this so the checks below are worked out afresh.

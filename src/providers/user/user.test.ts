@@ -6,7 +6,7 @@ import { APP_VERSION, KEY_VALUE_STORE, RATING_PROMPT } from '../../platform/plat
 import { AuthorizationProvider } from '../authorization/authorization';
 import { ToastService } from '../toast/toast';
 import { Announcer } from '../../a11y/announcer';
-import { BALANCE_CHANGE_MS, UserProvider, balanceChangeText } from './user';
+import { BALANCE_CHANGE_MS, FRIENDS_ON_SCREEN, UserProvider, balanceChangeText } from './user';
 import type { AppUserRecord, ProfileAnswer } from './user.types';
 
 const NOW = 1_700_000_000_000;
@@ -446,6 +446,36 @@ describe('UserProvider', () => {
       settle();
       expect(user.userId()).toBe(42);
     });
+  });
+
+  it("starts downloading the first screenful's avatars as the list comes, no more", () => {
+    const started: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(value: string) {
+          started.push(value);
+        }
+      },
+    );
+    try {
+      user.userId.set(42);
+      const list = Array.from({ length: FRIENDS_ON_SCREEN + 5 }, (_, i) => ({
+        id: i,
+        first_name: 'А',
+        last_name: 'Б',
+        photo_100: i === 1 ? '' : `a${i}.svg`,
+        blocked: false,
+      }));
+      user.getPersonalFriends();
+      http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush(list);
+      expect(started).toEqual(
+        list.slice(0, FRIENDS_ON_SCREEN).flatMap((friend) => (friend.photo_100 ? [friend.photo_100] : [])),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('lets the screen take the friends load sent ahead of it, once, and never across tokens', () => {

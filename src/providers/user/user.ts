@@ -9,8 +9,11 @@ import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
 import { Announcer } from '../../a11y/announcer';
 import { coinsWord } from '../../text/coins';
 import { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
+import { preloadImage } from '../feed/image-preload';
 
 const TWO_DAYS_MS = 172_800_000;
+/** About as many friends as a tall phone's screen shows: their avatars load with the list. */
+export const FRIENDS_ON_SCREEN = 16;
 /** How long a change of the balance shows beside it. */
 export const BALANCE_CHANGE_MS = 3000;
 
@@ -51,6 +54,8 @@ export class UserProvider {
   private early: { token: string | null | undefined; answer: Observable<ProfileAnswer> } | null = null;
   /** A friends load went out ahead of the screen that asks for it (see `startFriendsLoad`). */
   private friendsAhead = false;
+  /** The first screenful's avatars, downloading since the list came (the rows' images take them over). */
+  private avatarsAhead: (HTMLImageElement | null)[] = [];
   /** Settles once the version code is known or known to be missing. */
   private readonly versionCodeRead: Promise<void>;
 
@@ -59,6 +64,7 @@ export class UserProvider {
     this.auth.tokenChanges.subscribe(() => {
       this.early = null;
       this.friendsAhead = false;
+      this.avatarsAhead = [];
       this.clearProfile();
     });
     const version = inject(APP_VERSION);
@@ -202,7 +208,13 @@ export class UserProvider {
       .pipe(this.forToken(session['token']))
       .subscribe({
         // anything but a list (null, an error record) holds no friends
-        next: (answer) => this.friendList.set(Array.isArray(answer) ? [...(answer as FriendRecord[])] : []),
+        next: (answer) => {
+          const list = Array.isArray(answer) ? [...(answer as FriendRecord[])] : [];
+          this.avatarsAhead = list
+            .slice(0, FRIENDS_ON_SCREEN)
+            .map((friend) => (friend.photo_100 ? preloadImage(friend.photo_100) : null));
+          this.friendList.set(list);
+        },
         error: () => undefined,
       });
   }
