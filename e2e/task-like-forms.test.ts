@@ -447,8 +447,9 @@ test('every ordering tab and both pickers pass axe', async ({ page }) => {
     [PHOTO, '/taskLike/photos', 'picker-photo'],
     [WALL, '/taskLike/posts', 'picker-post'],
   ] as const) {
-    await selectTab(page, kind);
+    // the photo form loads its picker's list as it shows, the wall's picker on "Выбрать"
     const loaded = page.waitForResponse((r) => pathOf(r) === path);
+    await selectTab(page, kind);
     // the colours are read once the modal has come in: its fade may start after the posts are there
     const presented = page.evaluate(
       () =>
