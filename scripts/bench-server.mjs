@@ -1,4 +1,3 @@
-// @ts-nocheck: its JSDoc types are still to be written
 // Throughput of the stand-in's photo fetch (GET api, as the earning screen sends it) against a bare
 // Fastify route answering the same item, each in its own process, measured in alternating rounds on
 // loopback; then the same fetch as the data grows (tasks seeded in two shapes, see
