@@ -105,6 +105,11 @@ test('sign-in and its window: no axe violation; the window is a modal dialog tha
     .frameLocator('iframe[title="Окно браузера"]')
     .getByRole('button', { name: 'Разрешить' })
     .waitFor();
+  await expect(
+    page
+      .frameLocator('iframe[title="Окно браузера"]')
+      .getByRole('heading', { level: 1, name: 'Разрешение доступа' }),
+  ).toBeVisible();
   await expectNoViolations(page, 'the sign-in window');
   for (const key of ['Shift+Tab', 'Tab', 'Tab']) {
     await page.keyboard.press(key);

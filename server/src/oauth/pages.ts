@@ -11,6 +11,7 @@ const STYLE = `
   body { margin: 0; font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #edeef0; color: #222; }
   header { background: #4a76a8; color: #fff; padding: 14px 16px; font-size: 18px; font-weight: 600; }
   main { padding: 12px; max-width: 560px; margin: 0 auto; }
+  h1 { margin: 8px 4px; font-size: 20px; }
   p { margin: 8px 4px 12px; line-height: 1.4; }
   .error { color: #c0392b; font-weight: 600; }
   fieldset { border: 0; padding: 0; margin: 0; }
@@ -39,7 +40,7 @@ function page(title: string, body: string): string {
 </head>
 <body>
 <header>ВКонтакте · вход (учебный стенд)</header>
-<main>${body}</main>
+<main><h1>${escapeHtml(title)}</h1>${body}</main>
 </body>
 </html>`;
 }

@@ -1,9 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
+import { SliderDirective } from '../../../a11y/slider.directive';
+import { coinsText } from '../../../text/coins';
+import { countText, type NounForms } from '../../../text/plural';
 import { CountRounding, countFor, formatCount } from './budget';
 
 /** Beyond this many steps the slider shows no tick marks: thousands of marks would only slow it down. */
 const MAX_TICKS = 200;
+
+const COUNTED = {
+  likes: ['лайк', 'лайка', 'лайков'],
+  requests: ['заявка', 'заявки', 'заявок'],
+} satisfies Record<string, NounForms>;
 
 /**
  * The budget slider, from 0 to the balance in steps of the price, with the rest of the balance above it
@@ -13,7 +21,7 @@ const MAX_TICKS = 200;
 @Component({
   selector: 'budget-range',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRange],
+  imports: [IonRange, SliderDirective],
   templateUrl: './budget-range.component.html',
   styleUrl: './budget-range.component.scss',
 })
@@ -30,6 +38,8 @@ export class BudgetRangeComponent {
   readonly rounding = input<CountRounding>('floor');
   /** A count kept by the form itself; when absent, `amount` ÷ `price` with `rounding`. */
   readonly count = input<number | null | undefined>(undefined);
+  /** What the budget buys, for what the slider says ("10 лайков", "3,33 заявки"). */
+  readonly counted = input<keyof typeof COUNTED>('likes');
 
   readonly amountChange = output<number>();
 
@@ -41,11 +51,25 @@ export class BudgetRangeComponent {
   });
   protected readonly ticks = computed(() => this.max() / this.step() <= MAX_TICKS);
   protected readonly remaining = computed(() => (this.coins() ?? 0) - this.amount());
-  protected readonly shownCount = computed(() => {
+  private readonly countValue = computed(() => {
     const own = this.count();
-    if (typeof own === 'number') return formatCount(Number.isFinite(own) ? own : 0);
-    return formatCount(countFor(this.amount(), this.price() ?? 0, this.rounding()));
+    if (typeof own === 'number') return Number.isFinite(own) ? own : 0;
+    return countFor(this.amount(), this.price() ?? 0, this.rounding());
   });
+  protected readonly shownCount = computed(() => formatCount(this.countValue()));
+  /** "100 лайк-коинов — 10 лайков, останется 825": the value with what it buys, as the slider says it. */
+  protected readonly valueText = computed(() => {
+    const count = countText(
+      this.shownCount(),
+      Number(this.shownCount().replace(',', '.')),
+      COUNTED[this.counted()],
+    );
+    return `${coinsText(this.amount())} — ${count}, останется ${this.remaining()}`;
+  });
+  /** The two lines beside the slider, read with it. */
+  protected readonly description = computed(
+    () => `Оставшийся бюджет: ${this.remaining()}. ${this.countLabel().trimEnd()} ${this.shownCount()}`,
+  );
 
   protected onInput(event: CustomEvent<{ value?: unknown }>): void {
     const value = Number(event.detail.value);

@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroupDirective } from '../../shared/ion-choice/ion-radio-group.directive';
 import { IonRange } from '@ionic/angular/ion-range';
+import { SliderDirective } from '../../../a11y/slider.directive';
+import { coinsText } from '../../../text/coins';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { SETTINGS } from '../../../environment/settings';
 import { LikeTaskForm } from '../like-task-form/like-task-form';
@@ -23,6 +33,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
   imports: [
     ReactiveFormsModule,
     IonRange,
+    SliderDirective,
     IonInput,
     IonButton,
     IonRadioGroupDirective,
@@ -42,4 +53,9 @@ export class LikeTaskFieldsComponent {
   readonly withPicker = input(false, { transform: booleanAttribute });
   readonly audienceHeading = input('От кого больше хочется получать лайки:');
   readonly selectMedia = output<void>();
+
+  /** "10 лайк-коинов за лайк": the price slider's value as it is read out. */
+  protected readonly priceText = computed(
+    () => `${coinsText(this.host.price() ?? this.host.setup.startPrice)} за лайк`,
+  );
 }
