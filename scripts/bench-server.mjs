@@ -205,7 +205,7 @@ async function curve() {
   console.log(
     `\nGET api as the data grows, median of ${rounds} rounds × ${seconds} s, ${connections} connections`,
   );
-  console.log(`| shape | ${sizes.map((s) => `${s} tasks`).join(' | ')} | largest ÷ smallest |`);
+  console.log(`| shape | ${sizes.map((s) => `${s} tasks`).join(' | ')} | slowdown, smallest ÷ largest |`);
   console.log(`|---|${sizes.map(() => '---|').join('')}---|`);
   for (const shape of shapes) {
     const row = sizes.map((s) => figures.get(`${shape} ${s}`));
@@ -213,7 +213,7 @@ async function curve() {
     const first = row[0];
     const last = row[row.length - 1];
     const ratio = first && last ? (first.rate / last.rate).toFixed(2) : '–';
-    console.log(`| ${shape} | ${cells.join(' | ')} | ${ratio} × slower |`);
+    console.log(`| ${shape} | ${cells.join(' | ')} | ${ratio} × |`);
   }
 }
 
