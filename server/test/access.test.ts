@@ -170,17 +170,17 @@ describe('access and input checks of every route', () => {
   });
 
   it('hostile text in fields stays data', async () => {
-    const url = "https://vk.com/photo1_8'; DROP TABLE like_tasks; --";
+    const text = "a'; DROP TABLE like_tasks; --";
     const res = await send(
       t,
-      ROUTES.find((r) => r.path === '/taskLike' && r.method === 'POST')!,
-      { ...create, url, userId: 1, token },
+      ROUTES.find((r) => r.path === '/task-photo-comment' && r.method === 'POST')!,
+      { ...create, url: 'https://vk.com/photo1_9', comments: [{ text }, { text: 'b' }], userId: 1, token },
     );
     expect(res.status).toBe(200);
     expect(
       t.db
-        .prepare('SELECT url FROM like_tasks WHERE id = ?')
-        .get(Number((res.body as { task: { _id: string } }).task._id)),
-    ).toEqual({ url });
+        .prepare('SELECT text FROM like_task_comments WHERE task_id = ? ORDER BY position')
+        .all(Number((res.body as { task: { _id: string } }).task._id)),
+    ).toEqual([{ text }, { text: 'b' }]);
   });
 });

@@ -107,8 +107,8 @@ describe('like tasks', () => {
     ['too few coins', ...photo({ foundation: 100_000 }), /Недостаточно/],
     ['someone else’s photo', ...photo({ url: 'https://vk.com/photo7_1' }), /вашу фотографию/],
     ['a photo that does not exist', ...photo({ url: 'https://vk.com/photo1_99' }), /вашу фотографию/],
-    ['a link to another site', ...photo({ url: 'https://example.com/photo1_1' }), /вашу фотографию/],
-    ['a post link for a photo task', ...photo({ url: 'https://vk.com/wall1_1' }), /вашу фотографию/],
+    ['a link to another site', ...photo({ url: 'https://example.com/photo1_1' }), /в формате/],
+    ['a post link for a photo task', ...photo({ url: 'https://vk.com/wall1_1' }), /в формате/],
     ['a price below 2', ...photo({ price: 1, foundation: 10 }), /Цена/],
     ['a price above 100', ...photo({ price: 105, foundation: 105 }), /Цена/],
     ['a budget that is no multiple of the price', ...photo({ foundation: 22 }), /без остатка/],
@@ -116,10 +116,16 @@ describe('like tasks', () => {
     ['a negative interval', ...photo({ interval: -5000 }), /Интервал/],
     ['someone else’s post', '/taskLike/post', { ...base, url: 'https://vk.com/wall7_1' }, /вашей стены/],
     [
+      'a post of a group the user only belongs to',
+      '/taskLike/post',
+      { ...base, url: 'https://vk.com/wall-103_1' },
+      /вашей группы/,
+    ],
+    [
       'a post link without a comment',
       '/task-comment',
       { ...base, url: 'https://vk.com/wall8_1' },
-      /ваш комментарий/,
+      /в формате/,
     ],
     [
       'too few comments',
@@ -156,10 +162,53 @@ describe('like tasks', () => {
     expect(res.status).toBe(400);
   });
 
-  it('accepts the bare link forms the app checks for', async () => {
-    for (const url of ['photo1_8', 'https://m.vk.com/photo1_8', 'vk.com/id1?z=photo1_8%2Fphotos1']) {
-      expect((await post(t.app, '/taskLike', { ...base, url, userId: 1, token })).status, url).toBe(200);
+  const storedUrl = (id: string) =>
+    (t.db.prepare('SELECT url FROM like_tasks WHERE id = ?').get(Number(id)) as { url: string }).url;
+
+  it.each([
+    ['/taskLike', 'photo1_8', 'https://vk.com/photo1_8'],
+    ['/taskLike', 'https://m.vk.com/photo1_8', 'https://vk.com/photo1_8'],
+    ['/taskLike', ' http://www.vk.com/photo1_8 ', 'https://vk.com/photo1_8'],
+    ['/taskLike/post', 'vk.com/wall1_1', 'https://vk.com/wall1_1'],
+    ['/taskLike/post', 'https://vk.com/wall-101_1', 'https://vk.com/wall-101_1'],
+  ])('%s accepts %s and keeps it as %s', async (path, url, kept) => {
+    const res = await post(t.app, path, { ...base, url, userId: 1, token });
+    expect(res.status).toBe(200);
+    expect(storedUrl(res.body.task._id as string)).toBe(kept);
+  });
+
+  /** A valid link of each kind with something hostile around it. */
+  const hostile = (link: string) => {
+    const bare = link.replace('https://vk.com/', '');
+    return [
+      `https://vk.com/away.php?to=https://evil.example/${bare}`,
+      `${link}#"><img src=x onerror=alert(1)>`,
+      `${bare}<script>alert(1)</script>`,
+      `${link}&to=https://evil.example`,
+      `${link}/`,
+      `https://vk.com.evil.example/${bare}`,
+      `https://evil.example/${link}`,
+      `javascript:alert(1)//vk.com/${bare}`,
+      `vk.com/id1?z=${bare}%2Fphotos1`,
+    ];
+  };
+
+  it.each([
+    ['/taskLike', () => 'https://vk.com/photo1_8'],
+    ['/task-photo-comment', () => 'https://vk.com/photo1_9'],
+    ['/taskLike/post', () => 'https://vk.com/wall1_1'],
+    ['/task-comment', () => commentLink(t, 1, 8, 1)],
+  ])('%s refuses its link with anything around it, with the form to use', async (path, link) => {
+    const count = () => (t.db.prepare('SELECT COUNT(*) AS n FROM like_tasks').get() as { n: number }).n;
+    const before = count();
+    for (const url of hostile(link())) {
+      // one comment per like for the photo-and-comment task; the other kinds pay them no heed
+      const comments = ['a', 'b', 'c', 'd'].map((text) => ({ text }));
+      const res = await post(t.app, path, { ...base, url, userId: 1, token, comments });
+      expect(res.status, url).toBe(400);
+      expect(res.body.message, url).toMatch(/^Ссылка должна быть в формате https:\/\/vk\.com\//);
     }
+    expect(count()).toBe(before);
   });
 
   it('pauses and resumes only between process and pause', async () => {

@@ -6,8 +6,8 @@ import { sql } from '../db/statements';
 import { badRequest } from '../errors';
 import { intervalMinutes } from '../tasks/interval';
 import type { TaskStatus } from '../tasks/status';
-import { photoExists, postExists } from '../vk/graph';
-import { parseVkLink } from '../vk/links';
+import { isGroupAdmin, photoExists, postExists } from '../vk/graph';
+import { parseTaskLink, photoLink, wallLink, type TaskLinkForm } from '../vk/links';
 import { ledgerRef, type LikeTaskRow, type TaskKind } from './tables';
 import { likeTaskStore } from './store';
 
@@ -32,38 +32,46 @@ interface Item {
   commentId: number | null;
 }
 
-/** The item a task is ordered on: the user's own photo, own wall post, or own comment under a post. */
-function findItem(db: Db, userId: number, kind: TaskKind, url: string): Item {
-  const link = parseVkLink(url);
-  if (kind === 'photo' || kind === 'photo_comment') {
-    if (
-      link?.kind !== 'photo' ||
-      link.ownerId !== userId ||
-      !photoExists(db, { ownerId: userId, id: link.itemId })
-    )
+/** What a link in the wrong form is told, with the form the app's hint shows. */
+const FORM_MESSAGES: Record<TaskLinkForm, string> = {
+  photo: 'Ссылка должна быть в формате https://vk.com/photoXXXXXX_XXXXXX',
+  post: 'Ссылка должна быть в формате https://vk.com/wallXXXXXX_XXXXXX',
+  comment: 'Ссылка должна быть в формате https://vk.com/wallXXXXXX_XXXXXX?reply=XXXXXX',
+};
+
+const formOf = (kind: TaskKind): TaskLinkForm =>
+  kind === 'photo' || kind === 'photo_comment' ? 'photo' : kind;
+
+/**
+ * The item a task is ordered on, read from its link in the kind's exact form: the user's own photo, a
+ * post on the user's wall or the wall of a group they run, or the user's own comment under a post.
+ * The link kept is the item's own, whatever spelling of VK's address came with it.
+ */
+function findItem(db: Db, userId: number, kind: TaskKind, url: string): Item & { url: string } {
+  const form = formOf(kind);
+  const link = parseTaskLink(form, url);
+  if (!link) throw badRequest(FORM_MESSAGES[form]);
+  const { ownerId, itemId, replyId } = link;
+  if (form === 'photo') {
+    if (ownerId !== userId || !photoExists(db, { ownerId, id: itemId }))
       throw badRequest('Ссылка должна вести на вашу фотографию ВКонтакте');
-    return { itemOwnerId: link.ownerId, itemId: link.itemId, commentId: null };
+    return { itemOwnerId: ownerId, itemId, commentId: null, url: photoLink({ ownerId, id: itemId }) };
   }
-  if (kind === 'post') {
-    if (
-      link?.kind !== 'wall' ||
-      link.ownerId !== userId ||
-      !postExists(db, { ownerId: userId, id: link.itemId })
-    )
-      throw badRequest('Ссылка должна вести на запись с вашей стены ВКонтакте');
-    return { itemOwnerId: link.ownerId, itemId: link.itemId, commentId: null };
+  if (form === 'post') {
+    const ownWall = ownerId === userId || (ownerId < 0 && isGroupAdmin(db, -ownerId, userId));
+    if (!ownWall || !postExists(db, { ownerId, id: itemId }))
+      throw badRequest('Ссылка должна вести на запись с вашей стены или стены вашей группы ВКонтакте');
+    return { itemOwnerId: ownerId, itemId, commentId: null, url: wallLink({ ownerId, id: itemId }) };
   }
-  const comment =
-    link?.kind === 'wall' && link.replyId !== null
-      ? (sql(db, 'SELECT from_id, post_id FROM vk_comments WHERE owner_id = ? AND id = ?').get(
-          link.ownerId,
-          link.replyId,
-        ) as { from_id: number; post_id: number } | undefined)
-      : undefined;
-  if (!comment || link?.kind !== 'wall' || comment.from_id !== userId || comment.post_id !== link.itemId) {
+  const comment = sql(db, 'SELECT from_id, post_id FROM vk_comments WHERE owner_id = ? AND id = ?').get(
+    ownerId,
+    replyId,
+  ) as { from_id: number; post_id: number } | undefined;
+  if (!comment || comment.from_id !== userId || comment.post_id !== itemId) {
     throw badRequest('Ссылка должна вести на ваш комментарий ВКонтакте');
   }
-  return { itemOwnerId: link.ownerId, itemId: link.itemId, commentId: link.replyId };
+  const post = wallLink({ ownerId, id: itemId });
+  return { itemOwnerId: ownerId, itemId, commentId: replyId, url: `${post}?reply=${replyId}` };
 }
 
 /**
@@ -97,9 +105,8 @@ export function createTask(
     if (comments.some((c) => c === '')) throw badRequest('Комментарий не может быть пустым');
   }
   const store = likeTaskStore(db);
-  const url = input.url.trim();
   return tx(db, () => {
-    const item = findItem(db, userId, kind, url);
+    const { url, ...item } = findItem(db, userId, kind, input.url.trim());
     const now = Date.now();
     // the edit control sends a waiting task's values as a new creation: it replaces that task, whose
     // budget goes back first

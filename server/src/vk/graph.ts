@@ -41,6 +41,15 @@ export function isGroupMember(db: Db, groupId: number, userId: number): boolean 
   );
 }
 
+export function isGroupAdmin(db: Db, groupId: number, userId: number): boolean {
+  return (
+    sql(db, 'SELECT 1 FROM vk_group_members WHERE group_id = ? AND user_id = ? AND is_admin = 1').get(
+      groupId,
+      userId,
+    ) !== undefined
+  );
+}
+
 export function postExists(db: Db, r: ItemRef): boolean {
   return sql(db, 'SELECT 1 FROM vk_posts WHERE owner_id = ? AND id = ?').get(r.ownerId, r.id) !== undefined;
 }
