@@ -23,6 +23,8 @@ const HINT_COMMENT = 'Ссылка в формате https://vk.com/wallXXXXXX_X
 const KINDS = [
   {
     name: 'photo',
+    /** A link to one of the user's own items of this kind, in its one form. */
+    link: 'https://vk.com/photo7_1',
     component: TaskPhotoComponent,
     list: 'taskLike?userId=7&token=tok',
     create: 'taskLike',
@@ -36,6 +38,7 @@ const KINDS = [
   },
   {
     name: 'wall',
+    link: 'https://vk.com/wall7_1',
     component: TaskWallComponent,
     list: 'taskLike?userId=7&token=tok&type=wall',
     create: 'taskLike/post',
@@ -49,6 +52,7 @@ const KINDS = [
   },
   {
     name: 'comment',
+    link: 'https://vk.com/wall7_1?reply=3',
     component: TaskCommentComponent,
     list: 'task-comment?userId=7&token=tok',
     create: 'task-comment',
@@ -62,6 +66,7 @@ const KINDS = [
   },
   {
     name: 'photo with comments',
+    link: 'https://vk.com/photo7_1',
     component: TaskPhotoCommentComponent,
     list: 'task-photo-comment?userId=7&token=tok',
     create: 'task-photo-comment',
@@ -194,13 +199,22 @@ describe('like-task forms', () => {
   }
   async function fillValid(kind: Kind): Promise<void> {
     await budget(kind.price * 2);
-    await type('url', 'https://vk.com/photo7_1');
+    await type('url', kind.link);
     await type('interval', '5');
     if (kind === PHOTO_COMMENT) await writeComments(2);
   }
 
   describe.each(KINDS)('$name', (kind) => {
     beforeEach(() => mount(kind));
+
+    it('sends a link in its kind’s form only', async () => {
+      await fillValid(kind);
+      expect(submit().disabled).toBe(false);
+      for (const other of KINDS.filter((k) => k.link !== kind.link)) {
+        await type('url', other.link);
+        expect(submit().disabled, other.link).toBe(true);
+      }
+    });
 
     it('starts with its price, no likes, the whole balance left, its link field and "Отправить" disabled', () => {
       expect(text('price')).toBe(`Цена за 1 лайк: ${kind.price}`);
@@ -229,7 +243,7 @@ describe('like-task forms', () => {
         ...(kind.like ? [['like', ''] as [string, unknown]] : []),
         ['foundation', kind.price * 2],
         ['price', kind.price],
-        ['url', 'https://vk.com/photo7_1'],
+        ['url', kind.link],
         ['interval', 5000],
         ['sex', ''],
       ];
@@ -304,9 +318,17 @@ describe('like-task forms', () => {
     it.each([
       ['a budget equal to the whole balance', 100, 100, 'https://vk.com/photo7_1', false],
       ['a budget below the balance', 100, 95, 'https://vk.com/photo7_1', true],
-      ['a link with "photo" but not the host', 500, 100, 'photo7_1', true],
-      ['a link with the host only', 500, 100, 'https://vk.com/wall7_1?reply=3', true],
-      ['a link with neither', 500, 100, 'https://example.org/7_1', false],
+      ['a photo link without the address', 500, 100, 'photo7_1', true],
+      ['a comment link on the photo form', 500, 100, 'https://vk.com/wall7_1?reply=3', false],
+      ['a photo link with markup after it', 500, 100, 'https://vk.com/photo7_1#"><b>x</b>', false],
+      [
+        'a redirect to another site',
+        500,
+        100,
+        'https://vk.com/away.php?to=https://evil.example/photo7_1',
+        false,
+      ],
+      ['a link to another site', 500, 100, 'https://example.org/7_1', false],
     ])('%s: "Отправить" enabled %s', async (_name, balance, value, url, enabled) => {
       coins.set(balance);
       await budget(value);
@@ -362,7 +384,7 @@ describe('like-task forms', () => {
       '$name: copies a waiting task in and sends it as a new one',
       async (kind) => {
         await mount(kind);
-        form().onEditTask(waiting);
+        form().onEditTask({ ...waiting, url: kind.link });
         await render();
         expect(text('price')).toBe('Цена за 1 лайк: 10');
         // what will be sent, on every figure: 200 at 10 a like
@@ -379,7 +401,7 @@ describe('like-task forms', () => {
         expect(Object.entries(req.request.body as object)).toEqual([
           ['foundation', 200],
           ['price', 10],
-          ['url', 'https://vk.com/photo7_9'],
+          ['url', kind.link],
           ['interval', 5000],
           ['sex', '2'],
           ['userId', 7],

@@ -1,13 +1,13 @@
 import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Observable, Subscription } from 'rxjs';
-import { SETTINGS } from '../../../environment/settings';
 import type { Params } from '../../../providers/fetcher/fetcher';
 import { intervalEntryOf, intervalToSend } from '../../../providers/task/interval';
 import { TaskProvider } from '../../../providers/task/task';
 import { TaskToasts } from '../../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
 import { UserProvider, coinsOf } from '../../../providers/user/user';
+import { isTaskLink, type TaskLinkForm } from '../../../vk/task-links';
 import { LikeBudget } from '../budget-range/budget';
 
 /** The fields of a like-task form; `like` is never filled and is absent once the edit control rebuilt the form. */
@@ -33,8 +33,13 @@ export interface LikeTaskFormKind {
   create: (tasks: TaskProvider, data: Params) => Observable<unknown>;
 }
 
-/** The host's host name, which a link must contain unless it contains "photo". */
-const VK_HOST = new URL(SETTINGS.vkWebAddress).host;
+/** The link form each kind's item takes. */
+const LINK_FORMS: Record<LikeTaskKind, TaskLinkForm> = {
+  photo: 'photo',
+  photoComment: 'photo',
+  wall: 'post',
+  comment: 'comment',
+};
 
 /**
  * The shared behaviour of the four like-task forms: price and budget sliders, link, interval and audience,
@@ -79,10 +84,8 @@ export abstract class LikeTaskForm {
     const { price, foundation } = this.value() ?? {};
     return typeof price === 'number' && price >= 2 && Number(foundation) % price === 0;
   });
-  readonly isValidUrl = computed(() => {
-    const url = this.value()?.url ?? '';
-    return url.includes(VK_HOST) || url.includes('photo');
-  });
+  /** The link is its kind's item in the exact form, nothing around it (the stand-in holds it to the same). */
+  readonly isValidUrl = computed(() => isTaskLink(LINK_FORMS[this.setup.kind], this.value()?.url ?? ''));
   readonly isFormValid = computed(() => this.isValidBudget() && this.isValidPrice() && this.isValidUrl());
   /** "Отправить" is enabled only while this holds. */
   readonly canSubmit = computed(() => this.complete() && this.isFormValid() && this.extraValid());
