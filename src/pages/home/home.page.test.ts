@@ -7,6 +7,7 @@ import type { Params } from '../../providers/fetcher/fetcher';
 import { UserProvider } from '../../providers/user/user';
 import { ToastService } from '../../providers/toast/toast';
 import { HomePage } from './home.page';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../app/sanitizer-testing';
 
 const COOL_DOWN = 300_000;
 
@@ -503,6 +504,7 @@ describe('HomePage', () => {
   }
 
   it('shows the post text with its markup but without scripts or handlers', async () => {
+    const warnings = catchSanitizerWarnings();
     start();
     page.onSelectedIndexChange(1);
     walls[0].answer({
@@ -515,6 +517,9 @@ describe('HomePage', () => {
     expect(body.querySelector('script')).toBeNull();
     expect(body.innerHTML).not.toContain('onerror');
     expect(body.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/^javascript:/);
+    expect(warnings).toEqual(
+      expect.arrayContaining([STRIPPED_MARKUP, expect.stringContaining('unsafe URL value javascript:')]),
+    );
   });
 
   it('shows the title, the reward block and the footer; the reward button shows a video', () => {

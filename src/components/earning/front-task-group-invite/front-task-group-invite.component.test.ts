@@ -8,6 +8,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { FrontTaskGroupInviteComponent } from './front-task-group-invite.component';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../app/sanitizer-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -46,6 +47,8 @@ describe('FrontTaskGroupInviteComponent', () => {
   let fixture: ComponentFixture<FrontTaskGroupInviteComponent>;
   let http: HttpTestingController;
   let toast: { show: ReturnType<typeof vi.fn> };
+  // the task's third post carries hostile markup
+  let warnings: readonly string[];
 
   const el = () => fixture.nativeElement as HTMLElement;
   const fetchReq = () =>
@@ -61,6 +64,7 @@ describe('FrontTaskGroupInviteComponent', () => {
   };
 
   beforeEach(() => {
+    warnings = catchSanitizerWarnings();
     toast = { show: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
@@ -130,6 +134,7 @@ describe('FrontTaskGroupInviteComponent', () => {
   it('renders post markup without its active content', async () => {
     await showTask();
     const text = el().querySelectorAll('[data-testid="post-text"]')[1] as HTMLElement;
+    expect(warnings).toContainEqual(STRIPPED_MARKUP);
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toContain('onerror');
     expect((window as { hacked?: number }).hacked).toBeUndefined();

@@ -10,6 +10,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { BAD_POST_LINK, TaskGroupInviteFormComponent, isPostLink } from './task-group-invite-form.component';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../app/sanitizer-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -286,8 +287,10 @@ describe('TaskGroupInviteFormComponent', () => {
 
   it('shows hostile post markup as inert text', async () => {
     const hostile = 'x<script>window.hacked=1</script><img src="a" onerror="window.hacked=1">';
+    const warnings = catchSanitizerWarnings();
     await open(group([post(1, { text: hostile, attachments: [] })]));
     const text = $('post-text');
+    expect(warnings).toContainEqual(STRIPPED_MARKUP);
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toContain('onerror');
     expect((window as { hacked?: number }).hacked).toBeUndefined();

@@ -7,6 +7,7 @@ import { TaskProvider } from '../../../../providers/task/task';
 import type { VkPost } from '../../../../providers/task/task.types';
 import { UserProvider } from '../../../../providers/user/user';
 import { SelectPostComponent } from './select-post.component';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../app/sanitizer-testing';
 
 const post = (id: number, owner: number, text = ''): VkPost => ({
   id,
@@ -50,10 +51,12 @@ describe('SelectPostComponent', () => {
   });
 
   it('shows hostile markup in a post text as harmless markup', async () => {
+    const warnings = catchSanitizerWarnings();
     await open([
       post(1, 7, '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script><b>жирный</b>'),
     ]);
     const text = el().querySelector('[data-testid="post-text"]') as HTMLElement;
+    expect(warnings).toContainEqual(STRIPPED_MARKUP);
     expect(text.querySelector('script')).toBeNull();
     // the handler goes with its image: post texts show no images at all
     expect(text.querySelector('img')).toBeNull();

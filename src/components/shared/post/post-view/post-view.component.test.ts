@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { imageRule } from '../../../../vk/vk-image';
 import type { PostRecord } from '../../../../vk/vk.types';
 import { PostViewComponent } from './post-view.component';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../app/sanitizer-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -75,7 +76,9 @@ describe('PostViewComponent', () => {
   });
 
   it('renders the text as markup without its active content', async () => {
+    const warnings = catchSanitizerWarnings();
     await show({ text: 'a<script>window.hacked=1</script><img src="x" onerror="window.hacked=2">' });
+    expect(warnings).toContainEqual(STRIPPED_MARKUP);
     const text = el().querySelector('[data-testid="post-text"]') as HTMLElement;
     expect(text.querySelector('script')).toBeNull();
     expect(text.innerHTML).not.toContain('onerror');
