@@ -213,8 +213,11 @@ describe('TaskGroupInviteFormComponent', () => {
     await render();
     expect(all('post-slot').length).toBe(3);
     expect($('add-post')).toBeNull();
-    fixture.componentInstance.posts.set([post(1), post(2), post(3)]);
-    await render();
+    // filled one by one, as links come in
+    for (let i = 0; i < 3; i++) {
+      fixture.componentInstance.posts.update((slots) => slots!.map((s, at) => (at === i ? post(i + 1) : s)));
+      await render();
+    }
     all('remove-post')[1].click();
     await render();
     expect(fixture.componentInstance.posts()?.map((p) => p.url)).toEqual([post(1).url, post(3).url]);

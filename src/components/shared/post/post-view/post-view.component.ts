@@ -30,6 +30,12 @@ export class PostViewComponent {
     const list = this.attachments();
     return list.length ? [list] : [];
   });
+  /**
+   * The key of a slides box: the list itself, so another post's list gets a box of its own. A call,
+   * not plain `track list`: Angular's development check warns whenever identity tracking re-creates
+   * a whole collection, and here that is the point.
+   */
+  protected readonly boxKey = (list: unknown) => list;
   protected readonly audios = computed<AudioRecord[]>(() =>
     this.layout() === 'group'
       ? []
