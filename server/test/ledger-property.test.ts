@@ -26,7 +26,20 @@ function balanceSheet(t: TestApp) {
   const overspent = one(
     'SELECT COUNT(*) AS n FROM like_tasks WHERE expense + returned > foundation OR expense < 0',
   );
-  return { balances, minted, held, negative, mismatched, overspent };
+  // a closed task has paid its rest back: only running, paused and waiting like tasks and running
+  // social tasks may hold coins
+  const rest = 'foundation - expense - returned';
+  const closedHolding = t.db
+    .prepare(
+      `SELECT 'like ' || id || ' ' || IIF(removed_at IS NULL, status, 'removed') AS task, ${rest} AS held
+         FROM like_tasks WHERE (removed_at IS NOT NULL OR status IN ('success', 'banned')) AND ${rest} != 0
+       UNION ALL SELECT 'friend ' || id || ' ' || status, ${rest} FROM friend_tasks
+         WHERE status != 'process' AND ${rest} != 0
+       UNION ALL SELECT 'group ' || id || ' ' || status, ${rest} FROM group_tasks
+         WHERE status != 'process' AND ${rest} != 0`,
+    )
+    .all();
+  return { balances, minted, held, negative, mismatched, overspent, closedHolding };
 }
 
 /** One random step of a random user, through the HTTP API as the app would send it. */
@@ -218,6 +231,7 @@ describe('the coin ledger', () => {
           expect(sheet.negative).toBe(0);
           expect(sheet.mismatched).toEqual([]);
           expect(sheet.overspent).toBe(0);
+          expect(sheet.closedHolding, `step ${i}: closed tasks holding coins`).toEqual([]);
         }
       }
       // the run must have exercised both outcomes
