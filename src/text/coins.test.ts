@@ -1,23 +1,8 @@
 import { balanceText, coinsWord } from './coins';
+import { COIN_WORDS } from './coins-testing';
 
 describe('coin counts in Russian', () => {
-  it.each([
-    [0, 'лайк-коинов'],
-    [1, 'лайк-коин'],
-    [2, 'лайк-коина'],
-    [4, 'лайк-коина'],
-    [5, 'лайк-коинов'],
-    [11, 'лайк-коинов'],
-    [12, 'лайк-коинов'],
-    [14, 'лайк-коинов'],
-    [21, 'лайк-коин'],
-    [22, 'лайк-коина'],
-    [111, 'лайк-коинов'],
-    [112, 'лайк-коинов'],
-    [521, 'лайк-коин'],
-    [1004, 'лайк-коина'],
-    [-3, 'лайк-коина'],
-  ])('%i %s', (count, word) => {
+  it.each(COIN_WORDS)('%i %s', (count, word) => {
     expect(coinsWord(count)).toBe(word);
   });
 
