@@ -209,7 +209,7 @@ test('the stand-in ad is a modal dialog: focus in and trapped, screen behind ine
   await expect(async () => {
     await reward.press('Enter');
     await expect(adDialog(page)).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  }).toPass({ timeout: 15_000 });
   const ad = adDialog(page);
   await expect(button(ad, 'Закрыть рекламу')).toBeFocused();
   expect(await exposed(page, 'button', 'Лайк')).toBe(false);

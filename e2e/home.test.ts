@@ -55,14 +55,16 @@ const tab = (page: Page, name: string) =>
 const control = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const photo = (page: Page) => page.getByTestId('feed-photo');
 
-/** The first answer with an item among the fetches of one kind. */
+/** The first answer with an item among the next few fetches of one kind. */
 async function nextItem(page: Page, match: (r: Response) => boolean): Promise<FeedItem | null> {
-  for (;;) {
+  // after nine empty answers in a row the app holds back for minutes: no item is coming then
+  for (let i = 0; i < 10; i++) {
     const response = await page.waitForResponse(match);
     const body = (await response.json()) as FeedItem | [] | Record<string, never>;
     if (Array.isArray(body)) return null;
     if ('id' in body && body.id != null) return body as FeedItem;
   }
+  throw new Error('ten fetches in a row brought no item');
 }
 
 /** Opens "Главная" from the side menu: a fresh earning screen with a fresh profile load. */

@@ -49,3 +49,22 @@ export function feedUser(app: FastifyInstance, userId: number, token: string) {
     complain: (item: FeedItem) => get(app, '/taskLike/complaint-task', { ...keys(item), userId, token }),
   };
 }
+
+/**
+ * Skips the tasks `fetch` offers until it offers something else (a friend's item or nothing), which
+ * it returns with the ids it skipped; fails if the tasks never run out.
+ */
+export async function skipTasks(
+  fetch: () => Promise<FeedItem>,
+  ignore: (item: FeedItem) => Promise<unknown>,
+  limit = 200,
+): Promise<{ skipped: string[]; next: FeedItem }> {
+  const skipped: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    const item = await fetch();
+    if (!item._id) return { skipped, next: item };
+    skipped.push(item._id);
+    await ignore(item);
+  }
+  throw new Error(`the feed still offers tasks after ${limit} skips`);
+}

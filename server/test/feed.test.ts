@@ -1,6 +1,6 @@
 import { makeApp, type TestApp } from './helpers';
 import { get, post, type Json } from './http';
-import { feedUser, type FeedItem } from './feed-helpers';
+import { feedUser, skipTasks, type FeedItem } from './feed-helpers';
 import { HOSTILE_POST } from '../src/seed/world';
 import { FRIEND_LIKE_PRICE } from '../src/feed/feed';
 
@@ -180,11 +180,7 @@ describe('earning feed', () => {
   it('a skipped friend photo is recorded as a photo skip and not offered again', async () => {
     const token = t.tokenFor(3);
     const u = feedUser(t.app, 3, token);
-    let item: FeedItem;
-    do {
-      item = await u.photo();
-      if (item._id) await u.ignore(item);
-    } while (item._id);
+    const { next: item } = await skipTasks(() => u.photo(), u.ignore);
     await u.ignore(item);
     const skips = t.db
       .prepare('SELECT type FROM feed_skips WHERE user_id = 3 AND owner_id = ? AND item_id = ?')
@@ -365,7 +361,7 @@ describe('moderation and intervals', () => {
         if (item._id === id) return { u, item };
         await u.ignore(item);
       }
-      return null;
+      throw new Error(`user ${userId}: the feed still offers other tasks after 40`);
     };
     expect(await offeredTo(1)).toBeNull();
     vi.setSystemTime(start + 60_000);
@@ -522,16 +518,8 @@ describe('the offer order as a user answers', () => {
     ).map((r) => String(r.id));
 
   /** Skips every task the feed offers until it offers something else; the task ids in order. */
-  const skipAll = async (fetch: () => Promise<FeedItem>, ignore: (item: FeedItem) => Promise<unknown>) => {
-    const seen: string[] = [];
-    for (let i = 0; i < 100; i++) {
-      const item = await fetch();
-      if (!item._id) return seen;
-      seen.push(item._id);
-      await ignore(item);
-    }
-    throw new Error('the feed never ran out of tasks');
-  };
+  const skipAll = async (fetch: () => Promise<FeedItem>, ignore: (item: FeedItem) => Promise<unknown>) =>
+    (await skipTasks(fetch, ignore, 100)).skipped;
 
   /** Whether the feed offers task `id` within a round of skipping whatever it offers. */
   const offeredSoon = async (
@@ -545,7 +533,7 @@ describe('the offer order as a user answers', () => {
       if (item.id === undefined) return false;
       await ignore(item);
     }
-    return false;
+    throw new Error(`the feed offered neither task ${id} nor an end within 1000 items`);
   };
 
   it.each([
