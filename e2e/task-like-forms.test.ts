@@ -450,14 +450,8 @@ test('every ordering tab and both pickers pass axe', async ({ page }) => {
     // the photo form loads its picker's list as it shows, the wall's picker on "Выбрать"
     const loaded = page.waitForResponse((r) => pathOf(r) === path);
     await selectTab(page, kind);
-    // the colours are read once the modal has come in: its fade may start after the posts are there
-    const presented = page.evaluate(
-      () =>
-        new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
-    );
     await button(screen(page), 'Выбрать').click();
     await loaded;
-    await presented;
     await expect(page.locator('ion-modal').getByTestId(card).first()).toBeVisible();
     // a late notice (the daily bonus's, whose code loads with it) would lie over the picker's first post
     await dismissToasts(page);
