@@ -91,7 +91,7 @@ function seedTasks(db, count, shape) {
       const accepted = random() < 0.7;
       answer.run(task.id, USER, accepted ? 'accepted' : 'refused', now);
       if (accepted) {
-        const type = task.kind === 'photo_comment' ? 'photo' : task.kind;
+        const type = task.kind === 'photoComment' ? 'photo' : task.kind;
         like.run(USER, type, task.owner, task.item);
       }
     }

@@ -1,32 +1,46 @@
-import type { FastifyInstance, preValidationHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  ContextConfigDefault,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteHandlerMethod,
+  RouteOptions,
+  preValidationHookHandler,
+} from 'fastify';
+import type { Route } from '../../contract/wire';
 
-/** JSON schema pieces shared by the routes, and how input is read against them. */
+/** A route's schemas as Fastify takes them: the input as query or body, the answer as the 200 answer. */
+type RouteSchema<R extends Route> = R['method'] extends 'POST'
+  ? { body: R['input']; response: { 200: R['answer'] } }
+  : { querystring: R['input']; response: { 200: R['answer'] } };
 
-type Props = Record<string, object>;
+/** A handler typed by the route's record: what it reads of the request and what it must answer. */
+export type Handler<R extends Route> = RouteHandlerMethod<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  RouteGenericInterface,
+  ContextConfigDefault,
+  RouteSchema<R>,
+  TypeBoxTypeProvider
+>;
 
-/** `userId` and `token` travel with every request; the auth hook checks both. */
-const identity: Props = {
-  userId: { type: 'integer' },
-  token: { type: 'string', maxLength: 256 },
-};
-
-export function querySchema(properties: Props = {}, required: string[] = []) {
-  return { type: 'object', properties: { ...identity, ...properties }, required };
+/**
+ * Registers a route of the contract: its input is validated and its answer serialised by the same
+ * schemas the app's types come from, so an answer carries only the fields the contract names.
+ */
+export function serve<R extends Route>(app: FastifyInstance, route: R, handler: Handler<R>): void {
+  const part = route.method === 'POST' ? 'body' : 'querystring';
+  app.route({
+    method: route.method,
+    url: `/${route.path}`,
+    schema: { [part]: route.input, response: { 200: route.answer } },
+    handler,
+  } as RouteOptions);
 }
-
-export function bodySchema(properties: Props = {}, required: string[] = []) {
-  return { type: 'object', properties: { ...identity, ...properties }, required };
-}
-
-/** Ids of our own records (tasks, comments) travel as decimal text. */
-export const recordIdText = { type: 'string', pattern: '^\\d{1,12}$' };
-export const recordIdBody = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 1e12 },
-    { type: 'string', pattern: '^\\d{1,12}$' },
-  ],
-};
-export const vkId = { type: 'integer', minimum: -1e12, maximum: 1e12 };
 
 /**
  * Numbers are read strictly. Left to itself the validator would read "0x1A" as 26, `true` as 1, " 12" as

@@ -541,7 +541,7 @@ describe('the offer order as a user answers', () => {
     ['wall', ['post', 'comment'], ''],
     [
       'photo-and-comment',
-      ['photo_comment'],
+      ['photoComment'],
       'AND EXISTS (SELECT 1 FROM like_task_comments c WHERE c.task_id = t.id AND c.used_by IS NULL)',
     ],
   ])(

@@ -47,7 +47,7 @@ describe('like tasks', () => {
         url: 'https://vk.com/photo1_9',
         comments: ['Один', 'Два', 'Три', 'Четыре'].map((text) => ({ text, isCommented: false })),
       }),
-      kind: 'photo_comment',
+      kind: 'photoComment',
     },
   ] as const;
 
@@ -86,10 +86,10 @@ describe('like tasks', () => {
       } else {
         expect(Array.isArray(record.sizes)).toBe(true);
       }
-      if (kind === 'photo' || kind === 'photo_comment')
+      if (kind === 'photo' || kind === 'photoComment')
         expect(record.sizes.at(-1).src).toMatch(/img\/photo\/1_\d+\.svg/);
       if (kind === 'comment') expect(record.text).toBe('Поставьте лайк моему комментарию 🙂');
-      if (kind === 'photo_comment') {
+      if (kind === 'photoComment') {
         expect(record.comments).toEqual(
           ['Один', 'Два', 'Три', 'Четыре'].map((text) => ({
             _id: expect.any(String),
@@ -398,7 +398,7 @@ describe('like tasks', () => {
     );
 
     it('replaces the photo-and-comment task with its new comments', async () => {
-      const old = waiting('photo_comment');
+      const old = waiting('photoComment');
       const before = coinsOf(t, 1);
       const comments = ['Раз', 'Два'].map((text) => ({ text, isCommented: false }));
       const res = await post(t.app, '/task-photo-comment', {
@@ -427,7 +427,7 @@ describe('like tasks', () => {
         200,
       );
       // the waiting photo-and-comment task's photo, ordered as a plain photo task
-      const pc = waiting('photo_comment');
+      const pc = waiting('photoComment');
       expect((await post(t.app, '/taskLike', { ...base, url: pc.url, userId: 1, token })).status).toBe(200);
       expect(count()).toBe(n + 2);
       const old = waiting('photo');

@@ -106,7 +106,7 @@ CREATE TABLE IF NOT EXISTS ledger (
 `;
 
 /** Raised whenever a table changes shape; a file written by another version is built afresh. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * Creates the tables. The stand-in holds demo data only, so a database file of an older layout is

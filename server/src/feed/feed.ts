@@ -1,4 +1,7 @@
 import type { Statement } from 'better-sqlite3';
+import type { PhotoItem, PostItem } from '../../../contract/feed';
+import type { NoItems, Nothing } from '../../../contract/wire';
+import type { Static } from '@sinclair/typebox';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { tx } from '../db/database';
@@ -80,7 +83,7 @@ export class Feed {
   private readonly friendPost: Statement;
   private readonly remember: Statement;
   private readonly lastOffer = new Map<string, string>();
-  /** Per user and feed ('photo', 'photo_comment', 'post'): where the next fetch goes on from. */
+  /** Per user and feed ('photo', 'photoComment', 'post'): where the next fetch goes on from. */
   private readonly cursors = new Map<string, Cursor>();
 
   constructor(
@@ -131,10 +134,13 @@ export class Feed {
   }
 
   /** The next photo; `{}` when there is none. The photo-and-comment variant answers `[]` then. */
-  nextPhoto(user: number, withComments: boolean): object {
+  nextPhoto(
+    user: number,
+    withComments: boolean,
+  ): PhotoItem | Static<typeof Nothing> | Static<typeof NoItems> {
     likeTaskStore(this.db).moderate();
     if (withComments) {
-      const next = this.next(user, 'photo_comment');
+      const next = this.next(user, 'photoComment');
       return next && 'task' in next
         ? this.offerTask(user, 'photo', next.task, this.photoTaskItem(next.task))
         : [];
@@ -154,7 +160,7 @@ export class Feed {
   }
 
   /** The next wall post (or comment of a comment-like task); `{}` when there is none. */
-  nextPost(user: number): object {
+  nextPost(user: number): PostItem | Static<typeof Nothing> {
     likeTaskStore(this.db).moderate();
     const next = this.next<PostRow>(user, 'post', this.friendPost);
     if (!next) return {};
@@ -184,8 +190,8 @@ export class Feed {
     return this.offer(user, type, ownerId, itemId, item);
   }
 
-  private photoTaskItem(task: OfferedTask): object {
-    const item: Record<string, unknown> = {
+  private photoTaskItem(task: OfferedTask): PhotoItem {
+    const item: PhotoItem = {
       id: task.item_id,
       _id: String(task.id),
       type: 'task',
@@ -195,13 +201,13 @@ export class Feed {
       owner_id: task.item_owner_id,
       sizes: photoSizes(this.settings, task.item_owner_id, task.item_id, 'src'),
     };
-    if (task.kind === 'photo_comment') {
+    if (task.kind === 'photoComment') {
       item.comments = commentEntries(this.db, task.id);
     }
     return item;
   }
 
-  private postTaskItem(task: OfferedTask): object {
+  private postTaskItem(task: OfferedTask): PostItem {
     const post = sql(this.db, 'SELECT * FROM vk_posts WHERE owner_id = ? AND id = ?').get(
       task.item_owner_id,
       task.item_id,

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
-import type { LikeTaskRow, TaskKind } from '../like-tasks/tables';
+import type { LikeTaskRow, LikeTaskKind } from '../like-tasks/tables';
 import { mayCarryOutTasksSql } from '../tasks/eligibility';
 import { openSql } from '../tasks/open';
 
@@ -12,7 +12,7 @@ import { openSql } from '../tasks/open';
 export const TASK_OFFERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS feed_positions (
   user_id INTEGER NOT NULL,
-  feed TEXT NOT NULL, -- 'photo' | 'photo_comment' | 'post'
+  feed TEXT NOT NULL, -- 'photo' | 'photoComment' | 'post'
   from_id INTEGER NOT NULL,
   PRIMARY KEY (user_id, feed)
 );
@@ -28,7 +28,7 @@ BEGIN
 END;
 `;
 
-export type TaskFeed = 'photo' | 'photo_comment' | 'post';
+export type TaskFeed = 'photo' | 'photoComment' | 'post';
 
 /** What an offer needs of a task; a row's every column costs time to read, so only these are. */
 export type OfferedTask = Pick<
@@ -36,15 +36,15 @@ export type OfferedTask = Pick<
   'id' | 'kind' | 'price' | 'item_owner_id' | 'item_id' | 'comment_id'
 >;
 
-const FEED_KINDS: Record<TaskFeed, TaskKind[]> = {
+const FEED_KINDS: Record<TaskFeed, LikeTaskKind[]> = {
   photo: ['photo'],
-  photo_comment: ['photo_comment'],
+  photoComment: ['photoComment'],
   post: ['post', 'comment'],
 };
 
 /** A photo-and-comment task is offered while one of its comments is still unused. */
 const FEED_CONDITION: Partial<Record<TaskFeed, string>> = {
-  photo_comment: 'EXISTS (SELECT 1 FROM like_task_comments c WHERE c.task_id = t.id AND c.used_by IS NULL)',
+  photoComment: 'EXISTS (SELECT 1 FROM like_task_comments c WHERE c.task_id = t.id AND c.used_by IS NULL)',
 };
 
 const COLUMNS = 't.id, t.kind, t.price, t.item_owner_id, t.item_id, t.comment_id';
@@ -58,7 +58,7 @@ const offerableSql = (feed: TaskFeed) =>
  * liked, first one only. The (kind, status) index ends in the id, so this walks exactly those rows in
  * id order from `@from`; `now` narrows it further to the tasks open at this moment.
  */
-function kindSql(kind: TaskKind, feed: TaskFeed, now: boolean): string {
+function kindSql(kind: LikeTaskKind, feed: TaskFeed, now: boolean): string {
   return `
     SELECT ${COLUMNS}, ${now ? '1' : `(${offerableSql(feed)})`} AS offerable FROM like_tasks t
     WHERE t.kind = '${kind}' AND t.status = 'process' AND t.removed_at IS NULL AND t.id >= @from

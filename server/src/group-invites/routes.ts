@@ -1,32 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { groupInvites } from '../../../contract/group-invites';
 import type { AppContext } from '../context';
 import { tx } from '../db/database';
 import { balance } from '../db/ledger';
 import { badRequest, forbidden, notFound } from '../errors';
 import { ownView, parseTaskId } from '../social-tasks/launch';
 import { registerSocialRoutes } from '../social-tasks/routes';
-import { authFields, authOnly, priceField, taskIdField } from '../social-tasks/schemas';
+import { serve } from '../schemas';
 import { mayCarryOutTasks, NO_FRIENDS } from '../tasks/eligibility';
 import { isGroupMember, postExists } from '../vk/graph';
 import { groupAvatarUrl } from '../vk/images';
 import { parseWallLink } from '../vk/links';
 import { postEntry } from '../vk/records';
 import { groupStore, type GroupTaskRow } from './store';
-
-const groupIdField = { type: 'integer', minimum: 1 } as const;
-
-/** Launch body fields in the form's order. */
-const launchProps = {
-  groupId: groupIdField,
-  price: priceField,
-  interval: { type: 'number' },
-  posts: {
-    type: 'array',
-    maxItems: 20,
-    items: { type: 'object', properties: { url: { type: 'string', maxLength: 500 } } },
-  },
-  foundation: { type: 'integer' },
-};
 
 const POSTS_MIN = 2;
 const POSTS_MAX = 3;
@@ -56,10 +42,8 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     app,
     {
       db,
-      base: '/group-invites',
+      routes: groupInvites,
       tasks,
-      keyProps: { groupId: groupIdField },
-      keyRequired: ['groupId'],
       // the group's task, for its owner only
       own: (me, body) => {
         const t = store.byGroup(body.groupId as number);
@@ -70,8 +54,6 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
       stillDone: (t, member) => isGroupMember(db, t.group_id, member),
     },
     {
-      props: launchProps,
-      required: ['groupId', 'price', 'interval', 'posts', 'foundation'],
       prepare: (me, body) => {
         const groupId = body.groupId as number;
         const posts = body.posts as { url?: string }[];
@@ -103,14 +85,14 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     },
   );
 
-  app.get('/group-invites', { schema: { querystring: authOnly } }, async (request) => {
+  serve(app, groupInvites.offer, async (request) => {
     if (!mayCarryOutTasks(db, request.userId)) return null;
     const t = store.offer(request.userId, Date.now());
     if (!t) return null;
     return { _id: String(t.id), groupId: t.group_id, price: t.price, posts: postsOf(t) };
   });
 
-  app.get('/group-invites/personal', { schema: { querystring: authOnly } }, async (request) => {
+  serve(app, groupInvites.personal, async (request) => {
     const me = request.userId;
     const items = (q.myGroups.all(me) as GroupRow[]).map((g) => {
       const record = {
@@ -130,53 +112,29 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     return { count: items.length, items };
   });
 
-  app.get<{ Querystring: { post: string } }>(
-    '/group-invites/post',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['post'],
-          properties: { post: { type: 'string', minLength: 1, maxLength: 500 }, ...authFields },
-        },
-      },
-    },
-    async (request) => {
-      const ref = parseWallLink(request.query.post.trim());
-      if (!ref) throw badRequest('Формат ссылки поста неверный');
-      if (ref.ownerId >= 0) throw badRequest('Укажите пост со стены группы');
-      const entry = postEntry(db, settings, ref);
-      if (!entry) throw badRequest('Пост не найден');
-      return entry;
-    },
-  );
+  serve(app, groupInvites.post, async (request) => {
+    const ref = parseWallLink(request.query.post.trim());
+    if (!ref) throw badRequest('Формат ссылки поста неверный');
+    if (ref.ownerId >= 0) throw badRequest('Укажите пост со стены группы');
+    const entry = postEntry(db, settings, ref);
+    if (!entry) throw badRequest('Пост не найден');
+    return entry;
+  });
 
-  app.post<{ Body: { groupId: number; taskId: string | number } }>(
-    '/group-invites/invite',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupId', 'taskId'],
-          properties: { ...authFields, groupId: groupIdField, taskId: taskIdField },
-        },
-      },
-    },
-    async (request) => {
-      const me = request.userId;
-      const t = tasks.byId(parseTaskId(request.body.taskId)) as GroupTaskRow | undefined;
-      if (!t) throw notFound('Задание не найдено');
-      if (t.group_id !== request.body.groupId) throw badRequest('Задание относится к другой группе');
-      if (t.user_id === me) throw badRequest('Это ваше задание');
-      if (!mayCarryOutTasks(db, me)) throw badRequest(NO_FRIENDS);
-      if (tasks.isDone(t.id, me)) throw badRequest('Вы уже выполнили это задание');
-      if (isGroupMember(db, t.group_id, me)) throw badRequest('Вы уже состоите в этой группе');
-      const now = Date.now();
-      tx(db, () => {
-        store.join(t.group_id, me);
-        tasks.payOut(t, me, now);
-      });
-      return { message: 'Вы вступили в группу', coins: balance(db, me) };
-    },
-  );
+  serve(app, groupInvites.invite, async (request) => {
+    const me = request.userId;
+    const t = tasks.byId(parseTaskId(request.body.taskId)) as GroupTaskRow | undefined;
+    if (!t) throw notFound('Задание не найдено');
+    if (t.group_id !== request.body.groupId) throw badRequest('Задание относится к другой группе');
+    if (t.user_id === me) throw badRequest('Это ваше задание');
+    if (!mayCarryOutTasks(db, me)) throw badRequest(NO_FRIENDS);
+    if (tasks.isDone(t.id, me)) throw badRequest('Вы уже выполнили это задание');
+    if (isGroupMember(db, t.group_id, me)) throw badRequest('Вы уже состоите в этой группе');
+    const now = Date.now();
+    tx(db, () => {
+      store.join(t.group_id, me);
+      tasks.payOut(t, me, now);
+    });
+    return { message: 'Вы вступили в группу', coins: balance(db, me) };
+  });
 }

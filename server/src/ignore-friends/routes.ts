@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, RouteModule } from '../context';
 import { tx } from '../db/database';
 import { badRequest } from '../errors';
-import { bodySchema, querySchema, vkId } from '../schemas';
+import { ignoreFriends } from '../../../contract/ignore-friends';
+import { serve } from '../schemas';
 import { avatarUrl } from '../vk/images';
 import { sql } from '../db/statements';
 
@@ -48,41 +49,31 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
         blocked: f.blocked === 1,
       }));
 
-  app.get('/ignoreFriends', { schema: { querystring: querySchema() } }, async (request) =>
-    list(request.userId),
-  );
+  serve(app, ignoreFriends.list, async (request) => list(request.userId));
 
-  app.post<{ Body: { blackList: number[] } }>(
-    '/ignoreFriends',
-    {
-      schema: {
-        body: bodySchema({ blackList: { type: 'array', maxItems: 5000, items: vkId } }, ['blackList']),
-      },
-    },
-    async (request) => {
-      const userId = request.userId;
-      const ids = [...new Set(request.body.blackList)];
-      const friendIds = new Set(
-        (
-          sql(db, 'SELECT friend_id FROM vk_friends WHERE user_id = ?').all(userId) as Array<{
-            friend_id: number;
-          }>
-        ).map((r) => r.friend_id),
-      );
-      if (friendIds.size < MIN_FRIENDS) {
-        throw badRequest('Игнор-лист доступен только тем, у кого больше 10 друзей');
-      }
-      if (ids.length > MAX_IGNORED) throw badRequest('Можно добавить в игнор-лист не больше 30 друзей');
-      if (ids.some((id) => !friendIds.has(id)))
-        throw badRequest('В игнор-лист можно добавить только своих друзей');
-      tx(db, () => {
-        sql(db, 'DELETE FROM ignored_friends WHERE user_id = ?').run(userId);
-        const add = sql(db, 'INSERT INTO ignored_friends (user_id, friend_id) VALUES (?, ?)');
-        for (const id of ids) add.run(userId, id);
-      });
-      return { message: 'Список обновлен', blackList: ids };
-    },
-  );
+  serve(app, ignoreFriends.save, async (request) => {
+    const userId = request.userId;
+    const ids = [...new Set(request.body.blackList)];
+    const friendIds = new Set(
+      (
+        sql(db, 'SELECT friend_id FROM vk_friends WHERE user_id = ?').all(userId) as Array<{
+          friend_id: number;
+        }>
+      ).map((r) => r.friend_id),
+    );
+    if (friendIds.size < MIN_FRIENDS) {
+      throw badRequest('Игнор-лист доступен только тем, у кого больше 10 друзей');
+    }
+    if (ids.length > MAX_IGNORED) throw badRequest('Можно добавить в игнор-лист не больше 30 друзей');
+    if (ids.some((id) => !friendIds.has(id)))
+      throw badRequest('В игнор-лист можно добавить только своих друзей');
+    tx(db, () => {
+      sql(db, 'DELETE FROM ignored_friends WHERE user_id = ?').run(userId);
+      const add = sql(db, 'INSERT INTO ignored_friends (user_id, friend_id) VALUES (?, ?)');
+      for (const id of ids) add.run(userId, id);
+    });
+    return { message: 'Список обновлен', blackList: ids };
+  });
 }
 
 export const ignoreFriendsModule: RouteModule = { schema: SCHEMA, register };

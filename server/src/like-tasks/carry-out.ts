@@ -35,7 +35,7 @@ export function likeType(task: LikeTaskRow): 'photo' | 'post' | 'comment' {
 /** Ends a task whose budget no longer pays one more like (or whose comments are all placed). */
 function finishIfDone(store: LikeTaskStore, taskId: number): void {
   const task = store.byId(taskId)!;
-  const noComments = task.kind === 'photo_comment' && store.unusedComments(taskId).length === 0;
+  const noComments = task.kind === 'photoComment' && store.unusedComments(taskId).length === 0;
   if (heldOf(task) < task.price || noComments) {
     store.setStatus(taskId, 'success');
     store.returnRest(task);
@@ -52,7 +52,7 @@ export function likeTask(db: Db, userId: number, taskId: number, input: LikeInpu
     if (task.owner_id === userId) throw badRequest('Нельзя выполнять собственное задание');
     // paid on the same terms as offered: an account without friends is offered nothing, so paid nothing
     if (!mayCarryOutTasks(db, userId)) throw badRequest(NO_FRIENDS);
-    const wanted = input.type === 'photo' ? ['photo', 'photo_comment'] : ['post', 'comment'];
+    const wanted = input.type === 'photo' ? ['photo', 'photoComment'] : ['post', 'comment'];
     const ids = offeredIds(task);
     if (!wanted.includes(task.kind) || ids.ownerId !== input.ownerId || ids.itemId !== input.itemId) {
       throw badRequest('Задание относится к другому объекту');
@@ -64,7 +64,7 @@ export function likeTask(db: Db, userId: number, taskId: number, input: LikeInpu
     const now = Date.now();
     if (!isOpen(task, now)) throw badRequest('Задание сейчас недоступно, повторите позже');
     let comment: CommentRow | undefined;
-    if (task.kind === 'photo_comment') {
+    if (task.kind === 'photoComment') {
       const unused = store.unusedComments(taskId);
       comment = input.commentId ? unused.find((c) => String(c.id) === input.commentId) : unused[0];
       if (!comment)

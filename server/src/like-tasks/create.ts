@@ -1,3 +1,5 @@
+import type { likeTasks } from '../../../contract/like-tasks';
+import type { Input } from '../../../contract/wire';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { tx } from '../db/database';
@@ -8,7 +10,7 @@ import { intervalMinutes } from '../tasks/interval';
 import type { TaskStatus } from '../tasks/status';
 import { isGroupAdmin, photoExists, postExists } from '../vk/graph';
 import { parseTaskLink, photoLink, wallLink, type TaskLinkForm } from '../vk/links';
-import { ledgerRef, type LikeTaskRow, type TaskKind } from './tables';
+import { ledgerRef, type LikeTaskRow, type LikeTaskKind } from './tables';
 import { likeTaskStore } from './store';
 
 /** Price bounds of one like, as the ordering forms offer them. */
@@ -16,15 +18,9 @@ export const PRICE_MIN = 2;
 export const PRICE_MAX = 100;
 export const FOUNDATION_MAX = 1_000_000;
 
-/** A creation as the forms send it. */
-export interface CreateInput {
-  url: string;
-  price: number;
-  foundation: number;
-  interval: number;
-  sex?: string | null;
-  comments?: Array<{ text: string }>;
-}
+/** A creation as the forms send it; only photo-and-comment tasks carry `comments`. */
+export type CreateInput = Input<typeof likeTasks.createPhoto> &
+  Partial<Pick<Input<typeof likeTasks.createPhotoComment>, 'comments'>>;
 
 interface Item {
   itemOwnerId: number;
@@ -39,15 +35,15 @@ const FORM_MESSAGES: Record<TaskLinkForm, string> = {
   comment: 'Ссылка должна быть в формате https://vk.com/wallXXXXXX_XXXXXX?reply=XXXXXX',
 };
 
-const formOf = (kind: TaskKind): TaskLinkForm =>
-  kind === 'photo' || kind === 'photo_comment' ? 'photo' : kind;
+const formOf = (kind: LikeTaskKind): TaskLinkForm =>
+  kind === 'photo' || kind === 'photoComment' ? 'photo' : kind;
 
 /**
  * The item a task is ordered on, read from its link in the kind's exact form: the user's own photo, a
  * post on the user's wall or the wall of a group they run, or the user's own comment under a post.
  * The link kept is the item's own, whatever spelling of VK's address came with it.
  */
-function findItem(db: Db, userId: number, kind: TaskKind, url: string): Item & { url: string } {
+function findItem(db: Db, userId: number, kind: LikeTaskKind, url: string): Item & { url: string } {
   const form = formOf(kind);
   const link = parseTaskLink(form, url);
   if (!link) throw badRequest(FORM_MESSAGES[form]);
@@ -82,7 +78,7 @@ export function createTask(
   db: Db,
   settings: Settings,
   userId: number,
-  kind: TaskKind,
+  kind: LikeTaskKind,
   input: CreateInput,
   options: { status?: TaskStatus; moderateAt?: number | null } = {},
 ): LikeTaskRow {
@@ -97,7 +93,7 @@ export function createTask(
   if (foundation % price !== 0) throw badRequest('Цена должна умещаться в бюджет без остатка');
   const intervalMin = intervalMinutes(input.interval);
   let comments: string[] = [];
-  if (kind === 'photo_comment') {
+  if (kind === 'photoComment') {
     comments = (input.comments ?? []).map((c) => c.text.trim());
     if (comments.length !== foundation / price) {
       throw badRequest('Количество комментариев должно совпадать с количеством лайков');

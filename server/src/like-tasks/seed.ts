@@ -4,12 +4,12 @@ import { HOSTILE_POST } from '../seed/world';
 import type { TaskStatus } from '../tasks/status';
 import { likeTask } from './carry-out';
 import { createTask, type CreateInput } from './create';
-import type { LikeTaskRow, TaskKind } from './tables';
+import type { LikeTaskRow, LikeTaskKind } from './tables';
 import { setStatus } from './status';
 
 interface SeedTask {
   owner: number;
-  kind: TaskKind;
+  kind: LikeTaskKind;
   url: string;
   price: number;
   likes: number;
@@ -26,7 +26,7 @@ const DEMO_STATUSES: DemoStatus[] = ['process', 'held', 'pause', 'banned', 'succ
 type Plan = Pick<SeedTask, 'price' | 'likes' | 'foundation' | 'comments'>;
 
 /** Price, likes and budget of a demo account's task of each kind, in the order of DEMO_STATUSES. */
-const DEMO_PLAN: Record<TaskKind, Plan[]> = {
+const DEMO_PLAN: Record<LikeTaskKind, Plan[]> = {
   photo: [
     { price: 5, likes: 3, foundation: 100 },
     { price: 10, likes: 0, foundation: 50 },
@@ -48,7 +48,7 @@ const DEMO_PLAN: Record<TaskKind, Plan[]> = {
     { price: 5, likes: 0, foundation: 25 },
     { price: 5, likes: 2, foundation: 10 },
   ],
-  photo_comment: [
+  photoComment: [
     { price: 20, likes: 2, comments: 4 },
     { price: 20, likes: 0, comments: 2 },
     { price: 10, likes: 1, comments: 3 },
@@ -68,13 +68,13 @@ function demoTasks(
   comments: Array<[number, number]>,
   reply: (from: number, owner: number, post: number) => string,
 ): SeedTask[] {
-  const urls: Record<TaskKind, (i: number) => string> = {
+  const urls: Record<LikeTaskKind, (i: number) => string> = {
     photo: (i) => photo(owner, i + 1),
-    photo_comment: (i) => photo(owner, i + 6),
+    photoComment: (i) => photo(owner, i + 6),
     post: (i) => wall(owner, i + 1),
     comment: (i) => reply(owner, ...comments[i]),
   };
-  return (Object.keys(DEMO_PLAN) as TaskKind[]).flatMap((kind) =>
+  return (Object.keys(DEMO_PLAN) as LikeTaskKind[]).flatMap((kind) =>
     DEMO_PLAN[kind].map((plan, i) => {
       const status = DEMO_STATUSES[i];
       return {
@@ -136,9 +136,9 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
     { owner: 14, kind: 'post', url: wall(14, 1), price: 10, likes: 2 },
     { owner: 15, kind: 'comment', url: reply(15, 7, 2), price: 5, likes: 1 },
     { owner: 16, kind: 'comment', url: reply(16, 9, 1), price: 5, likes: 0 },
-    { owner: 17, kind: 'photo_comment', url: photo(17, 1), price: 20, likes: 0, comments: 8 },
-    { owner: 18, kind: 'photo_comment', url: photo(18, 1), price: 15, likes: 1, comments: 6 },
-    { owner: 19, kind: 'photo_comment', url: photo(19, 1), price: 20, likes: 2, comments: 5 },
+    { owner: 17, kind: 'photoComment', url: photo(17, 1), price: 20, likes: 0, comments: 8 },
+    { owner: 18, kind: 'photoComment', url: photo(18, 1), price: 15, likes: 1, comments: 6 },
+    { owner: 19, kind: 'photoComment', url: photo(19, 1), price: 20, likes: 2, comments: 5 },
     // the demo accounts' own tasks: every kind in every status
     ...demoTasks(
       ACCOUNTS.main,
@@ -194,7 +194,7 @@ export function seedLikeTasks({ db, settings }: AppContext): void {
       const ownerId = task.item_owner_id;
       const itemId = task.comment_id ?? task.item_id;
       likeTask(db, user, task.id, {
-        type: t.kind === 'photo' || t.kind === 'photo_comment' ? 'photo' : 'post',
+        type: t.kind === 'photo' || t.kind === 'photoComment' ? 'photo' : 'post',
         ownerId,
         itemId,
       });

@@ -3,11 +3,11 @@ import { credit } from '../db/ledger';
 import { perDatabase } from '../db/statements';
 import { heldOf } from '../tasks/open';
 import type { TaskStatus } from '../tasks/status';
-import { ledgerRef, type CommentRow, type LikeTaskRow, type TaskKind } from './tables';
+import { ledgerRef, type CommentRow, type LikeTaskRow, type LikeTaskKind } from './tables';
 
 export interface NewTask {
   ownerId: number;
-  kind: TaskKind;
+  kind: LikeTaskKind;
   itemOwnerId: number;
   itemId: number;
   commentId: number | null;
@@ -87,9 +87,9 @@ function buildLikeTaskStore(db: Db) {
 
   const store = {
     byId: (id: number) => q.byId.get(id) as LikeTaskRow | undefined,
-    ofOwner: (ownerId: number, kind: TaskKind) => q.ofOwner.all(ownerId, kind) as LikeTaskRow[],
+    ofOwner: (ownerId: number, kind: LikeTaskKind) => q.ofOwner.all(ownerId, kind) as LikeTaskRow[],
     held: () => (q.held.get() as { held: number }).held,
-    waitingWithUrl: (ownerId: number, kind: TaskKind, url: string) =>
+    waitingWithUrl: (ownerId: number, kind: LikeTaskKind, url: string) =>
       q.waitingWithUrl.get(ownerId, kind, url) as LikeTaskRow | undefined,
 
     insert(task: NewTask, comments: string[]): number {

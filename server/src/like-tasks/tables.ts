@@ -1,3 +1,4 @@
+import { LIKE_TASK_KINDS, type LikeTaskKind } from '../../../contract/wire';
 import type { OpenFields } from '../tasks/open';
 import { STATUS_CHECK } from '../tasks/status';
 
@@ -5,7 +6,7 @@ export const LIKE_TASKS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS like_tasks (
   id INTEGER PRIMARY KEY,
   owner_id INTEGER NOT NULL REFERENCES app_users(id),
-  kind TEXT NOT NULL CHECK (kind IN ('photo', 'post', 'comment', 'photo_comment')),
+  kind TEXT NOT NULL CHECK (kind IN (${LIKE_TASK_KINDS.map((k) => `'${k}'`).join(', ')})),
   item_owner_id INTEGER NOT NULL, -- VK owner of the photo or post
   item_id INTEGER NOT NULL, -- photo id or post id
   comment_id INTEGER, -- comment tasks: the comment under the post
@@ -50,12 +51,12 @@ CREATE TABLE IF NOT EXISTS like_task_offers (
 );
 `;
 
-export type TaskKind = 'photo' | 'post' | 'comment' | 'photo_comment';
+export type { LikeTaskKind };
 
 export interface LikeTaskRow extends OpenFields {
   id: number;
   owner_id: number;
-  kind: TaskKind;
+  kind: LikeTaskKind;
   item_owner_id: number;
   item_id: number;
   comment_id: number | null;

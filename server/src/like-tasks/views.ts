@@ -1,10 +1,11 @@
+import type { TaskRecord } from '../../../contract/like-tasks';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
 import { intervalAnswer } from '../tasks/interval';
 import { photoSizes } from '../vk/images';
 import { postAttachments } from '../vk/records';
-import type { LikeTaskRow, TaskKind } from './tables';
+import type { LikeTaskRow, LikeTaskKind } from './tables';
 import { likeTaskStore } from './store';
 
 function firstPhotoSizes(settings: Settings, attachmentsJson: string) {
@@ -25,9 +26,9 @@ export function commentEntries(db: Db, taskId: number) {
 }
 
 /** The owner's view of a task, as the task lists read it. */
-export function taskRecord(db: Db, settings: Settings, task: LikeTaskRow) {
+export function taskRecord(db: Db, settings: Settings, task: LikeTaskRow): TaskRecord {
   const actions = likeTaskStore(db).actions(task.id);
-  const record: Record<string, unknown> = {
+  const record: TaskRecord = {
     _id: String(task.id),
     id: String(task.id),
     type: task.kind,
@@ -42,7 +43,7 @@ export function taskRecord(db: Db, settings: Settings, task: LikeTaskRow) {
     refused: actions.filter((a) => a.action === 'refused').map((a) => a.user_id),
     createdAt: task.created_at,
   };
-  if (task.kind === 'photo' || task.kind === 'photo_comment') {
+  if (task.kind === 'photo' || task.kind === 'photoComment') {
     record.sizes = photoSizes(settings, task.item_owner_id, task.item_id, 'src');
   }
   const post = sql(
@@ -64,12 +65,12 @@ export function taskRecord(db: Db, settings: Settings, task: LikeTaskRow) {
     record.text = comment?.text ?? '';
     record.sizes = post ? firstPhotoSizes(settings, post.attachments) : [];
   }
-  if (task.kind === 'photo_comment') record.comments = commentEntries(db, task.id);
+  if (task.kind === 'photoComment') record.comments = commentEntries(db, task.id);
   return record;
 }
 
 /** The user's own tasks of one kind, newest first. */
-export function listTasks(db: Db, settings: Settings, userId: number, kind: TaskKind) {
+export function listTasks(db: Db, settings: Settings, userId: number, kind: LikeTaskKind): TaskRecord[] {
   const store = likeTaskStore(db);
   store.moderate();
   return store.ofOwner(userId, kind).map((t) => taskRecord(db, settings, t));

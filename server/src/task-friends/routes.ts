@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { taskFriends } from '../../../contract/task-friends';
 import type { AppContext } from '../context';
 import { tx } from '../db/database';
 import { balance } from '../db/ledger';
@@ -6,7 +7,7 @@ import { badRequest, notFound } from '../errors';
 import type { SocialTaskRow } from '../social-tasks/engine';
 import { ownView } from '../social-tasks/launch';
 import { registerSocialRoutes } from '../social-tasks/routes';
-import { authFields, authOnly, priceField } from '../social-tasks/schemas';
+import { serve } from '../schemas';
 import { mayCarryOutTasks, NO_FRIENDS } from '../tasks/eligibility';
 import { friendOrRequested, keptRequest, photoExists } from '../vk/graph';
 import { parsePhotoLink } from '../vk/links';
@@ -17,23 +18,6 @@ const PHOTOS_MIN = 3;
 const PHOTOS_MAX = 5;
 const NO_TASK = 'У вас нет задания на заявки в друзья';
 
-/** Launch body fields in the form's order. */
-const launchProps = {
-  // the form sends the number 30 until the field is edited, then the text typed
-  price: priceField,
-  interval: { type: 'number' },
-  photos: {
-    type: 'array',
-    maxItems: 20,
-    items: {
-      type: 'object',
-      required: ['url'],
-      properties: { url: { type: 'string', maxLength: 300 }, sizes: { type: 'array' } },
-    },
-  },
-  foundation: { type: 'integer' },
-};
-
 export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppContext): void {
   const store = friendStore(db);
   const { tasks } = store;
@@ -43,10 +27,8 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
     app,
     {
       db,
-      base: '/task-friends',
+      routes: taskFriends,
       tasks,
-      keyProps: {},
-      keyRequired: [],
       own: (userId) => {
         const t = store.own(userId);
         if (!t) throw notFound(NO_TASK);
@@ -55,8 +37,6 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
       stillDone: (t, follower) => keptRequest(db, follower, t.user_id),
     },
     {
-      props: launchProps,
-      required: ['price', 'interval', 'photos', 'foundation'],
       prepare: (me, body) => {
         const photos = body.photos as { url: string }[];
         if (photos.length < PHOTOS_MIN || photos.length > PHOTOS_MAX) {
@@ -79,45 +59,33 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
     },
   );
 
-  app.get('/task-friends', { schema: { querystring: authOnly } }, async (request) => {
+  serve(app, taskFriends.offer, async (request) => {
     if (!mayCarryOutTasks(db, request.userId)) return null;
     const t = store.offer(request.userId, Date.now());
     if (!t) return null;
     return { _id: String(t.id), userId: t.user_id, price: t.price, photos: photosOf(t) };
   });
 
-  app.get('/task-friends/personal', { schema: { querystring: authOnly } }, async (request) => {
+  serve(app, taskFriends.personal, async (request) => {
     const t = store.own(request.userId);
     if (!t) return null;
     return { ...ownView(tasks, t), userId: t.user_id, photos: photosOf(t) };
   });
 
-  app.post<{ Body: { followId: number } }>(
-    '/task-friends/follow',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['followId'],
-          properties: { ...authFields, followId: { type: 'integer' } },
-        },
-      },
-    },
-    async (request) => {
-      const me = request.userId;
-      const ownerId = request.body.followId;
-      if (ownerId === me) throw badRequest('Нельзя отправить заявку самому себе');
-      if (!mayCarryOutTasks(db, me)) throw badRequest(NO_FRIENDS);
-      const t = store.own(ownerId);
-      if (!t) throw notFound('Задание не найдено');
-      if (tasks.isDone(t.id, me)) throw badRequest('Вы уже выполнили это задание');
-      if (friendOrRequested(db, me, ownerId)) throw badRequest('Вы уже друзья или заявка уже отправлена');
-      const now = Date.now();
-      tx(db, () => {
-        store.sendRequest(me, ownerId, now);
-        tasks.payOut(t, me, now);
-      });
-      return { message: 'Заявка отправлена', coins: balance(db, me) };
-    },
-  );
+  serve(app, taskFriends.follow, async (request) => {
+    const me = request.userId;
+    const ownerId = request.body.followId;
+    if (ownerId === me) throw badRequest('Нельзя отправить заявку самому себе');
+    if (!mayCarryOutTasks(db, me)) throw badRequest(NO_FRIENDS);
+    const t = store.own(ownerId);
+    if (!t) throw notFound('Задание не найдено');
+    if (tasks.isDone(t.id, me)) throw badRequest('Вы уже выполнили это задание');
+    if (friendOrRequested(db, me, ownerId)) throw badRequest('Вы уже друзья или заявка уже отправлена');
+    const now = Date.now();
+    tx(db, () => {
+      store.sendRequest(me, ownerId, now);
+      tasks.payOut(t, me, now);
+    });
+    return { message: 'Заявка отправлена', coins: balance(db, me) };
+  });
 }

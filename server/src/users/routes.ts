@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { users } from '../../../contract/users';
 import type { AppContext, RouteModule } from '../context';
-import { bodySchema, querySchema } from '../schemas';
+import { serve } from '../schemas';
 import { avatarUrl } from '../vk/images';
 import { appUser, needsUpdate, recordVisit, takeAdBonus, takeDailyBonus } from './users';
 import { sql } from '../db/statements';
@@ -8,51 +9,43 @@ import { sql } from '../db/statements';
 function register(app: FastifyInstance, { db, settings }: AppContext): void {
   const vkUser = db.prepare('SELECT first_name, last_name FROM vk_users WHERE id = ?');
 
-  app.get<{ Querystring: { appVersion?: string } }>(
-    '/api/userId',
-    { schema: { querystring: querySchema({ appVersion: { type: 'string', maxLength: 50 } }) } },
-    async (request) => {
-      const id = request.userId;
-      const user = recordVisit(db, id);
-      const names = vkUser.get(id) as { first_name: string; last_name: string };
-      return {
-        id,
-        first_name: names.first_name,
-        last_name: names.last_name,
-        photo_100: avatarUrl(settings, id),
-        user: {
-          coins: user.coins,
-          isAutoLike: user.is_auto_like === 1,
-          isNeedUpdate: needsUpdate(request.query.appVersion, settings.minAppVersion),
-          visitDayInRow: user.visit_day_in_row,
-          ...(user.last_rate_show_time ? { lastRateShowTime: user.last_rate_show_time } : {}),
-        },
-      };
-    },
-  );
+  serve(app, users.profile, async (request) => {
+    const id = request.userId;
+    const user = recordVisit(db, id);
+    const names = vkUser.get(id) as { first_name: string; last_name: string };
+    return {
+      id,
+      first_name: names.first_name,
+      last_name: names.last_name,
+      photo_100: avatarUrl(settings, id),
+      user: {
+        coins: user.coins,
+        isAutoLike: user.is_auto_like === 1,
+        isNeedUpdate: needsUpdate(request.query.appVersion, settings.minAppVersion),
+        visitDayInRow: user.visit_day_in_row,
+        ...(user.last_rate_show_time ? { lastRateShowTime: user.last_rate_show_time } : {}),
+      },
+    };
+  });
 
-  app.get('/api/userBonus', { schema: { querystring: querySchema() } }, async (request) => ({
-    coins: takeDailyBonus(db, request.userId),
-  }));
+  serve(app, users.dailyBonus, async (request) => ({ coins: takeDailyBonus(db, request.userId) }));
 
-  app.get('/ad/bonus', { schema: { querystring: querySchema() } }, async (request) => ({
-    coins: takeAdBonus(db, request.userId),
-  }));
+  serve(app, users.adBonus, async (request) => ({ coins: takeAdBonus(db, request.userId) }));
 
-  app.post('/api/user-rate-banner', { schema: { body: bodySchema() } }, async (request) => {
+  serve(app, users.ratingShown, async (request) => {
     appUser(db, request.userId);
     const now = Date.now();
     sql(db, 'UPDATE app_users SET last_rate_show_time = ? WHERE id = ?').run(now, request.userId);
     return { lastRateShowTime: now };
   });
 
-  app.post('/api/auto-liking', { schema: { body: bodySchema() } }, async (request) => {
+  serve(app, users.autoLiking, async (request) => {
     appUser(db, request.userId);
     sql(db, 'UPDATE app_users SET is_auto_like = 1 - is_auto_like WHERE id = ?').run(request.userId);
     return { isAutoLike: appUser(db, request.userId).is_auto_like === 1 };
   });
 
-  app.get('/faq/unread-dialog', { schema: { querystring: querySchema() } }, async () => ({ isRead: true }));
+  serve(app, users.unreadDialog, async () => ({ isRead: true }));
 }
 
 export const usersModule: RouteModule = { register };

@@ -1,3 +1,5 @@
+import type { Static } from '@sinclair/typebox';
+import type { PhotoObject, PhotoSize } from '../../../contract/vk';
 import type { Settings } from '../config';
 
 /** VK's photo size letters and widths, ascending; images are 4:3. */
@@ -26,14 +28,6 @@ export const avatarUrl = (settings: Settings, userId: number) =>
 export const groupAvatarUrl = (settings: Settings, groupId: number) =>
   imageUrl(settings, `/img/group/${groupId}.svg`);
 
-export interface PhotoSize {
-  type: string;
-  width: number;
-  height: number;
-  url?: string;
-  src?: string;
-}
-
 /** VK's size list of a photo, smallest first; the feed names the address `src`, the pickers `url`. */
 export function photoSizes(
   settings: Settings,
@@ -50,8 +44,13 @@ export function photoSizes(
 }
 
 /** VK's photo object as attachments carry it: one `photo_<width>` key per size. */
-export function photoObject(settings: Settings, ownerId: number, photoId: number, date: number) {
-  const record: Record<string, unknown> = {
+export function photoObject(
+  settings: Settings,
+  ownerId: number,
+  photoId: number,
+  date: number,
+): Static<typeof PhotoObject> {
+  const record: Static<typeof PhotoObject> = {
     id: photoId,
     owner_id: ownerId,
     album_id: -7,

@@ -1,3 +1,4 @@
+import type { Attachment } from '../../../contract/vk';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
@@ -36,16 +37,18 @@ export interface PostRow {
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
+const VIDEO_WIDTHS = [130, 320, 640, 800] as const;
+
 function videoImages(settings: Settings, ownerId: number, id: number) {
-  const images: Record<string, string> = {};
-  for (const width of [130, 320, 640, 800]) {
+  const images: { [K in `photo_${(typeof VIDEO_WIDTHS)[number]}`]?: string } = {};
+  for (const width of VIDEO_WIDTHS) {
     images[`photo_${width}`] = imageUrl(settings, `/img/video/${ownerId}_${id}.svg?w=${width}`);
   }
   return images;
 }
 
 /** The stored attachment list of a post in VK's shape, with absolute image addresses. */
-export function postAttachments(settings: Settings, json: string, date = 0): unknown[] {
+export function postAttachments(settings: Settings, json: string, date = 0): Attachment[] {
   let stored: StoredAttachment[];
   try {
     stored = JSON.parse(json) as StoredAttachment[];
@@ -95,7 +98,7 @@ export function postAttachments(settings: Settings, json: string, date = 0): unk
           },
         };
       case 'doc': {
-        const preview = [100, 604, 1280].map((width, i) => ({
+        const preview = ([100, 604, 1280] as const).map((width, i) => ({
           src: imageUrl(settings, `/img/doc/${a.owner_id}_${a.id}.svg?w=${width}`),
           width,
           height: heightFor(width),
