@@ -4,7 +4,7 @@ import type { ignoreFriends } from './ignore-friends';
 import type { likeTasks } from './like-tasks';
 import type { taskFriends } from './task-friends';
 import type { users } from './users';
-import type { Method, Route } from './wire';
+import type { Method } from './wire';
 
 type RoutesOf<T> = T[keyof T];
 
@@ -18,7 +18,7 @@ export type AnyRoute =
   | RoutesOf<typeof groupInvites>;
 
 /** The route of a method and path. */
-export type RouteAt<M extends Method, P extends PathOf<M>> = Extract<AnyRoute, Route<M, P>>;
+export type RouteAt<M extends Method, P extends string> = Extract<AnyRoute, { method: M; path: P }>;
 
 /** The paths sent with a method. */
 export type PathOf<M extends Method> = Extract<AnyRoute, { method: M }>['path'];

@@ -89,12 +89,15 @@ export type Answer<R extends Route> = Static<R['answer']>;
 type OptionalKeys<T> = { [K in keyof T]-?: undefined extends T[K] ? K : never }[keyof T];
 
 /**
- * What the app may hand over for a route's input. Null leaves a field out (of a query; a body sends
- * it as JSON null), so a field the route may go without also takes null; in a query a number arrives
- * as its decimal text, so a text field also takes a number.
+ * What the app may hand over for a route's input: every field the route reads, by its name. Null
+ * leaves a field out of a query (so a query's fields all take it) and goes as JSON null in a body (so
+ * there only the fields the route may go without take it); in a query a number arrives as its decimal
+ * text, so a text field also takes a number.
  */
-export type Sent<R extends Route> = SentFields<Input<R>, R['method'] extends 'POST' ? never : number>;
-type SentFields<T, Text> = {
-  [K in keyof T]: AsText<T[K], Text> | (K extends OptionalKeys<T> ? null : never);
+export type Sent<R extends Route> = R['method'] extends 'POST'
+  ? SentFields<Input<R>, never, OptionalKeys<Input<R>>>
+  : SentFields<Input<R>, number, keyof Input<R>>;
+type SentFields<T, Text, Nullable> = {
+  [K in keyof T]: AsText<T[K], Text> | (K extends Nullable ? null : never);
 };
 type AsText<V, Text> = V extends string ? V | Text : V;

@@ -1,4 +1,4 @@
-import type { Attachment } from '../../../contract/vk';
+import type { Attachment, PhotoEntry, PickerPhoto, PostEntry, WallPost } from '../../../contract/vk';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
@@ -131,7 +131,7 @@ function count(db: Db, text: string, ...args: unknown[]): { count: number } {
 }
 
 /** A photo as the pickers show it: sizes with `url`, and the three counts. */
-export function pickerPhoto(db: Db, settings: Settings, row: PhotoRow) {
+export function pickerPhoto(db: Db, settings: Settings, row: PhotoRow): PickerPhoto {
   return {
     id: row.id,
     owner_id: row.owner_id,
@@ -155,7 +155,7 @@ export function pickerPhoto(db: Db, settings: Settings, row: PhotoRow) {
 }
 
 /** A wall post in VK's shape, with its attachments and counts. */
-export function postRecord(db: Db, settings: Settings, row: PostRow) {
+export function postRecord(db: Db, settings: Settings, row: PostRow): WallPost {
   const date = seconds(row.created_at);
   return {
     id: row.id,
@@ -182,12 +182,12 @@ export function postRecord(db: Db, settings: Settings, row: PostRow) {
 }
 
 /** A photo of a friend-request task: its link and VK's size list as the photo picker hands it over. */
-export function photoEntry(settings: Settings, r: ItemRef) {
+export function photoEntry(settings: Settings, r: ItemRef): PhotoEntry {
   return { url: photoLink(r), sizes: photoSizes(settings, r.ownerId, r.id, 'url') };
 }
 
 /** A wall post as the earning card and the order form show it: link, text and VK attachments. */
-export function postEntry(db: Db, settings: Settings, r: ItemRef) {
+export function postEntry(db: Db, settings: Settings, r: ItemRef): PostEntry | null {
   const row = sql(
     db,
     'SELECT owner_id, id, text, attachments, created_at FROM vk_posts WHERE owner_id = ? AND id = ?',

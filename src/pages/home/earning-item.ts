@@ -2,7 +2,7 @@ import { computed, linkedSignal, signal } from '@angular/core';
 import { ItemFields, photoFields, postFields } from '../../providers/feed/feed-item';
 import { preloadImage } from '../../providers/feed/image-preload';
 import type { FeedComment, PhotoItem, PostItem } from '../../providers/feed/feed.types';
-import type { Params } from '../../providers/fetcher/fetcher';
+import type { ItemKeys } from '../../providers/user/user';
 
 /** The item fields an item card shows. */
 export interface CardItem {
@@ -106,7 +106,7 @@ export class EarningItem {
   }
 
   /** The keys of a like, skip or complaint request. */
-  keys(): Params {
+  keys(): ItemKeys {
     return { taskId: this.taskId(), task: this.isTask(), ownerId: this.ownerId(), itemId: this.itemId() };
   }
 

@@ -4,6 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
 import type { Params } from '../../providers/fetcher/fetcher';
+import type { FeedComment, PhotoItem } from '../../providers/feed/feed.types';
 import { UserProvider } from '../../providers/user/user';
 import { ToastService } from '../../providers/toast/toast';
 import { HomePage } from './home.page';
@@ -11,8 +12,16 @@ import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../app/sanitizer-tes
 
 const COOL_DOWN = 300_000;
 
-const friendPhoto = { id: 11, owner_id: 501, price: 0, sizes: [{ src: 's.jpg' }, { src: 'l.jpg' }] };
-const taskPhoto = {
+const friendPhoto: PhotoItem = {
+  id: 11,
+  owner_id: 501,
+  price: 0,
+  sizes: [
+    { type: 'x', width: 604, height: 453, src: 's.jpg' },
+    { type: 'x', width: 604, height: 453, src: 'l.jpg' },
+  ],
+};
+const taskPhoto: PhotoItem = {
   id: 12,
   _id: 'task-1',
   type: 'task',
@@ -20,11 +29,12 @@ const taskPhoto = {
   imageOwnerId: 601,
   itemId: 701,
   owner_id: 999,
-  sizes: [{ src: 'task.jpg' }],
+  sizes: [{ type: 'x', width: 604, height: 453, src: 'task.jpg' }],
   comments: [
     { _id: 'c1', text: 'Красиво', isCommented: true },
     { _id: 'c2', text: 'Супер', isCommented: false },
-    { _id: 'c3', text: 'Класс' },
+    // a comment without its mark, as a server that leaves it out sends it
+    { _id: 'c3', text: 'Класс' } as FeedComment,
   ],
 };
 const friendPost = { id: 21, owner_id: 502, price: 2, text: '<b>Привет</b>', attachments: [] };
@@ -277,7 +287,7 @@ describe('HomePage', () => {
       ['task item', taskPhoto, { price: 15, isTask: true, taskId: 'task-1', ownerId: 601, itemId: 701 }],
       [
         'task record without type "task"',
-        { ...taskPhoto, type: 'other' },
+        { ...taskPhoto, type: 'other' } as unknown as PhotoItem,
         { price: 15, isTask: false, taskId: 'task-1', ownerId: 601, itemId: 701 },
       ],
     ])('%s', (_name, item, expected) => {

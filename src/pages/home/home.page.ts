@@ -30,8 +30,8 @@ import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
 import type { PhotoItem, PostItem } from '../../providers/feed/feed.types';
 import { answerMessage } from '../../providers/fetcher/answer-message';
-import type { Params, ServerError } from '../../providers/fetcher/fetcher';
-import { UserProvider } from '../../providers/user/user';
+import type { ServerError } from '../../providers/fetcher/fetcher';
+import { UserProvider, type LikeKeys } from '../../providers/user/user';
 import { EarningItem } from './earning-item';
 import { ItemFetching } from './item-fetching';
 
@@ -224,7 +224,7 @@ export class HomePage implements OnInit {
 
   postLike(type: 'photo' | 'post'): void {
     if (!this.item.claimAction()) return;
-    const keys: Params = { ...this.item.keys(), commentId: this.selectedComment() };
+    const keys: LikeKeys = { ...this.item.keys(), commentId: this.selectedComment() };
     this.send(this.user.like(keys, type), () => 'Лайк засчитан');
   }
 
@@ -252,7 +252,7 @@ export class HomePage implements OnInit {
    * the new balance), or shows it to everyone (`notice`), and fetches the next item of the tab it was sent
    * from.
    */
-  private send(request: Observable<unknown>, outcome: (answer: unknown) => string, notice = false): void {
+  private send<A>(request: Observable<A>, outcome: (answer: A) => string, notice = false): void {
     const tab = this.selectedIndex();
     this.isLoaded.set(false);
     request.subscribe({

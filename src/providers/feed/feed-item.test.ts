@@ -1,11 +1,14 @@
 import { hasId, photoFields, postFields } from './feed-item';
-import type { PhotoItem } from './feed.types';
+import type { FeedComment, PhotoItem } from './feed.types';
 
 const friendPhoto: PhotoItem = {
   id: 11,
   owner_id: 501,
   price: 0,
-  sizes: [{ src: 's.jpg' }, { src: 'l.jpg' }],
+  sizes: [
+    { type: 'x', width: 604, height: 453, src: 's.jpg' },
+    { type: 'x', width: 604, height: 453, src: 'l.jpg' },
+  ],
 };
 const taskPhoto: PhotoItem = {
   id: 12,
@@ -15,11 +18,12 @@ const taskPhoto: PhotoItem = {
   imageOwnerId: 601,
   itemId: 701,
   owner_id: 999,
-  sizes: [{ src: 'task.jpg' }],
+  sizes: [{ type: 'x', width: 604, height: 453, src: 'task.jpg' }],
   comments: [
     { _id: 'c1', text: 'Красиво', isCommented: true },
     { _id: 'c2', text: 'Супер', isCommented: false },
-    { _id: 'c3', text: 'Класс' },
+    // a comment without its mark, as a server that leaves it out sends it
+    { _id: 'c3', text: 'Класс' } as FeedComment,
   ],
 };
 
@@ -29,12 +33,14 @@ describe('feed items', () => {
     ['task item', taskPhoto, { price: 15, isTask: true, taskId: 'task-1', ownerId: 601, itemId: 701 }],
     [
       'task record without type "task"',
-      { ...taskPhoto, type: 'other' },
+      { ...taskPhoto, type: 'other' } as unknown as PhotoItem,
       { price: 15, isTask: false, taskId: 'task-1', ownerId: 601, itemId: 701 },
     ],
   ])('%s', (_name, item, expected) => {
     expect(photoFields(item)).toMatchObject(expected);
-    expect(postFields({ ...item, text: 't' })).toEqual({ ...expected, text: 't' });
+    // the same ids on a post
+    const post = { ...item, comments: undefined, text: 't', attachments: [] };
+    expect(postFields(post)).toEqual({ ...expected, text: 't' });
   });
 
   it('a photo shows its last size and only the unused comments', () => {

@@ -1,5 +1,5 @@
 import { lastSize } from '../../vk/vk-image';
-import type { FeedAnswer, FeedComment, PhotoItem, PostItem } from './feed.types';
+import type { FeedComment, PhotoItem, PostItem } from './feed.types';
 
 /** What the earning screen keeps of any item, photo or post. */
 export interface ItemFields {
@@ -22,7 +22,7 @@ export interface PostFields extends ItemFields {
 }
 
 /** An answer that carries an item: a record with an `id`. */
-export function hasId<T extends { id?: unknown }>(answer: FeedAnswer<T> | undefined): answer is T {
+export function hasId<A>(answer: A | null | undefined): answer is Extract<A, { id: unknown }> {
   return (
     typeof answer === 'object' &&
     answer !== null &&

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
-import { FetcherProvider, Params } from '../fetcher/fetcher';
+import { FetcherProvider, type AnswerOf } from '../fetcher/fetcher';
 import { SessionProvider } from '../session/session';
 import { lastSize } from '../../vk/vk-image';
 import { hasId } from './feed-item';
-import type { FeedAnswer, PhotoItem, PostItem } from './feed.types';
+import type { FeedAnswer, PhotoItem } from './feed.types';
 import { preloadImage } from './image-preload';
 
 /** Fetches the earning feed's items, one at a time. */
@@ -30,7 +30,7 @@ export class FeedProvider {
     return this.fetcher.get('api', params);
   }
 
-  fetchWall(): Observable<FeedAnswer<PostItem>> {
+  fetchWall(): Observable<AnswerOf<'GET', 'api/wall'>> {
     this.takeEarly();
     const { token, userId } = this.session.params();
     return this.fetcher.get('api/wall', { token, userId, ...this.fixed });
@@ -45,7 +45,7 @@ export class FeedProvider {
     const answer = new ReplaySubject<FeedAnswer<PhotoItem>>(1);
     const early = { key: JSON.stringify(params), answer, image: null as HTMLImageElement | null };
     this.early = early;
-    this.fetcher.get<FeedAnswer<PhotoItem>>('api', params).subscribe({
+    this.fetcher.get('api', params).subscribe({
       next: (item) => {
         // the photo downloads while the screen is still being made (kept until the fetch is taken)
         const src = hasId(item) ? lastSize(item.sizes)?.src : undefined;
@@ -57,7 +57,7 @@ export class FeedProvider {
     });
   }
 
-  private photoParams(isPhotoAndComment: 0 | 1): Params {
+  private photoParams(isPhotoAndComment: 0 | 1) {
     const { token, userId } = this.session.params();
     return { isPhotoAndComment, token, userId, ...this.fixed };
   }

@@ -62,10 +62,10 @@ describe('FetcherProvider', () => {
   });
 
   it('posts the record as JSON with null kept and order preserved', () => {
-    fetcher.post('ignoreFriends', { blackList: [1, 2], x: null, userId: 7 }).subscribe();
+    fetcher.post('ignoreFriends', { blackList: [1, 2], token: null, userId: 7 }).subscribe();
     const req = http.expectOne(`${ENV.api}ignoreFriends`);
     expect(req.request.method).toBe('POST');
-    expect(JSON.stringify(req.request.body)).toBe('{"blackList":[1,2],"x":null,"userId":7}');
+    expect(JSON.stringify(req.request.body)).toBe('{"blackList":[1,2],"token":null,"userId":7}');
     req.flush({});
   });
 
@@ -75,7 +75,7 @@ describe('FetcherProvider', () => {
     ['text body', 'Bad gateway', 502, undefined],
   ])('hands failures over with status and body: %s', (_n, body, status, message) => {
     let error: ServerError | undefined;
-    fetcher.get('api').subscribe({ error: (e: ServerError) => (error = e) });
+    fetcher.get('api', {}).subscribe({ error: (e: ServerError) => (error = e) });
     http.expectOne(`${ENV.api}api`).flush(body, { status, statusText: 'x' });
     expect(error?.status).toBe(status);
     expect(error?.message).toBe(message);
@@ -83,7 +83,7 @@ describe('FetcherProvider', () => {
 
   it('reports no message when there is no answer', () => {
     let error: ServerError | undefined;
-    fetcher.get('api').subscribe({ error: (e: ServerError) => (error = e) });
+    fetcher.get('api', {}).subscribe({ error: (e: ServerError) => (error = e) });
     http.expectOne(`${ENV.api}api`).error(new ProgressEvent('error'), { status: 0 });
     expect(error).toMatchObject({ status: 0, message: undefined });
   });

@@ -1,10 +1,19 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
+import type { PathOf, RouteAt } from '../../../contract/routes';
+import type { Answer, Method, Sent } from '../../../contract/wire';
 import { ENV } from '../../environment/environment';
 
 /** A parameter record: fields go out in insertion order; null is left out, undefined is sent empty. */
 export type Params = Record<string, unknown>;
+
+/** What the app may send on a path with a method, as the contract reads it. */
+export type SentTo<M extends Method, P extends string> = Sent<RouteAt<M, P>>;
+/** What the contract answers on a path with a method. */
+export type AnswerOf<M extends Method, P extends string> = Answer<RouteAt<M, P>>;
+/** `T` with no field the contract doesn't name: a field renamed on one side fails to compile. */
+type Only<T, Allowed> = T & Record<Exclude<keyof T, keyof Allowed>, never>;
 
 /** What every failed server request hands to its caller. */
 export interface ServerError {
@@ -14,11 +23,6 @@ export interface ServerError {
   message?: string;
   /** The error body, parsed when it is JSON. */
   body: unknown;
-}
-
-/** What the server answers to a change: a text to show. */
-export interface MessageAnswer {
-  message?: string;
 }
 
 const RAW = /[!'()*]/;
@@ -36,11 +40,11 @@ function encode(text: string): string {
  * The query part of an address, "?" included, or "" when no field is left. Every request builds one,
  * so it is a plain loop over the names.
  */
-export function buildQuery(params: Params = {}): string {
+export function buildQuery(params: object = {}): string {
   let query = '';
   const names = Object.keys(params);
   for (let i = 0; i < names.length; i++) {
-    const value = params[names[i]];
+    const value = (params as Params)[names[i]];
     if (value === null) continue;
     query += (query === '' ? '?' : '&') + encode(names[i]) + '=';
     if (value !== undefined) query += encode(String(value));
@@ -75,16 +79,27 @@ export function toServerError(e: unknown): ServerError {
 export class FetcherProvider {
   private readonly http = inject(HttpClient);
 
-  get<T = unknown>(url: string, paramsObject: Params = {}): Observable<T> {
-    return this.http.get<T>(ENV.api + url + buildQuery(paramsObject)).pipe(catchError(fail));
+  get<P extends PathOf<'GET'>, Q extends SentTo<'GET', P>>(
+    url: P,
+    paramsObject: Only<Q, SentTo<'GET', P>>,
+  ): Observable<AnswerOf<'GET', P>> {
+    return this.http.get<AnswerOf<'GET', P>>(ENV.api + url + buildQuery(paramsObject)).pipe(catchError(fail));
   }
 
-  delete<T = unknown>(url: string, paramsObject: Params = {}): Observable<T> {
-    return this.http.delete<T>(ENV.api + url + buildQuery(paramsObject)).pipe(catchError(fail));
+  delete<P extends PathOf<'DELETE'>, Q extends SentTo<'DELETE', P>>(
+    url: P,
+    paramsObject: Only<Q, SentTo<'DELETE', P>>,
+  ): Observable<AnswerOf<'DELETE', P>> {
+    return this.http
+      .delete<AnswerOf<'DELETE', P>>(ENV.api + url + buildQuery(paramsObject))
+      .pipe(catchError(fail));
   }
 
-  post<T = unknown>(url: string, data: Params): Observable<T> {
-    return this.http.post<T>(ENV.api + url, data).pipe(catchError(fail));
+  post<P extends PathOf<'POST'>, B extends SentTo<'POST', P>>(
+    url: P,
+    data: Only<B, SentTo<'POST', P>>,
+  ): Observable<AnswerOf<'POST', P>> {
+    return this.http.post<AnswerOf<'POST', P>>(ENV.api + url, data).pipe(catchError(fail));
   }
 }
 

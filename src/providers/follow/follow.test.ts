@@ -74,13 +74,15 @@ describe('FollowProvider', () => {
   });
 
   it('postTask puts the profile userId and token last in place of the caller’s, leaving the record as it was', () => {
-    const data = { userId: 99, price: 30, token: 'other', interval: 5000 };
+    const data = { userId: 99, price: 30, token: 'other', interval: 5000, photos: [], foundation: 90 };
     const copy = structuredClone(data);
     follow.postTask(data).subscribe();
     const req = http.expectOne(ENV.api + 'task-friends');
     expect(Object.entries(req.request.body as object)).toEqual([
       ['price', 30],
       ['interval', 5000],
+      ['photos', []],
+      ['foundation', 90],
       ['userId', 7],
       ['token', 'tok'],
     ]);

@@ -89,13 +89,16 @@ describe('GroupInviteProvider', () => {
   });
 
   it('postTask puts the profile userId and token last in place of the caller’s, leaving the record as it was', () => {
-    const data = { token: 'x', groupId: 5, userId: 99, price: 30 };
+    const data = { token: 'x', groupId: 5, userId: 99, price: 30, interval: 0, posts: [], foundation: 90 };
     const copy = structuredClone(data);
     groups.postTask(data).subscribe();
     const req = http.expectOne(ENV.api + 'group-invites');
     expect(Object.entries(req.request.body as object)).toEqual([
       ['groupId', 5],
       ['price', 30],
+      ['interval', 0],
+      ['posts', []],
+      ['foundation', 90],
       ['userId', 7],
       ['token', 'tok'],
     ]);

@@ -1,32 +1,15 @@
-import type { PostRecord } from '../../vk/vk.types';
+import type { GroupRecord as GroupAnswerRecord, groupInvites } from '../../../contract/group-invites';
+import type { PostEntry } from '../../../contract/vk';
+import type { Answer } from '../../../contract/wire';
 
-/** A group's wall post as the server hands it over; the form accepts it only with its `url`. */
-export type PostEntry = PostRecord;
+export type { PostEntry };
+export type { GroupOffer as GroupInviteTask } from '../../../contract/group-invites';
 
-/** A group-subscription task as offered to an earning user. */
-export interface GroupInviteTask {
-  _id: string;
-  groupId: number;
-  price: number;
-  posts: PostEntry[];
-}
+/** A post slot of the order form: a post entry, or an empty record that awaits a link. */
+export type PostSlot = PostEntry | Record<string, never>;
 
-/** One of the user's groups, with the state of its task where it has one. */
-export interface GroupRecord {
-  id: number;
-  name: string;
-  photo_100?: string;
-  is_admin?: boolean | number;
-  groupId?: number;
-  status?: string;
-  foundation?: number;
-  expense?: number;
-  accessToCheck?: boolean;
-  posts?: PostEntry[];
-  [key: string]: unknown;
-}
+/** One of the user's groups; the order form keeps its post slots in `posts` as they are entered. */
+export type GroupRecord = Omit<GroupAnswerRecord, 'posts'> & { posts?: PostSlot[] };
 
-export interface GroupsAnswer {
-  items: GroupRecord[];
-  [key: string]: unknown;
-}
+/** The user's groups with the state of their tasks. */
+export type GroupsAnswer = Answer<typeof groupInvites.personal>;

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthorizationProvider } from '../authorization/authorization';
-import type { Params } from '../fetcher/fetcher';
 import { UserProvider } from '../user/user';
-import { withSession } from './session-params';
+import { withSession, type SessionFields } from './session-params';
 
 /** The signed-in user's session parameters, read afresh at each call. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +10,9 @@ export class SessionProvider {
   private readonly auth = inject(AuthorizationProvider);
 
   /** `fields`, then this user's `userId` and token (see `withSession`). */
-  params(fields: Params = {}): Params {
+  params(): SessionFields;
+  params<F extends object>(fields: F): Omit<F, keyof SessionFields> & SessionFields;
+  params(fields: object = {}): SessionFields {
     return withSession(fields, this.user.userId(), this.auth.getToken);
   }
 }

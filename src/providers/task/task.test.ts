@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ENV } from '../../environment/environment';
-import { TaskProvider } from './task';
+import { TaskProvider, type LikeTaskCreation } from './task';
 import { provideSignedInHttpTesting } from '../session/session-testing';
 import type { TaskRecord } from './task.types';
 
@@ -104,7 +104,7 @@ describe('TaskProvider', () => {
     it('reload and list reach the same load and list per kind', () => {
       const kinds = [
         ['photo', 'likeTasks'],
-        ['wall', 'likeWallTasks'],
+        ['post', 'likeWallTasks'],
         ['comment', 'likeWallCommentTasks'],
         ['photoComment', 'likePhotoAndComments'],
       ] as const;
@@ -119,13 +119,22 @@ describe('TaskProvider', () => {
 
   describe('creations', () => {
     it.each([
-      ['createTask', 'taskLike'],
-      ['createWallTask', 'taskLike/post'],
-      ['createCommentTask', 'task-comment'],
-      ['createPhotoAndCommentsTask', 'task-photo-comment'],
-    ] as const)('%s posts to %s: the caller fields in order, then userId and token', (create, path) => {
-      const data = { like: '', foundation: 100, price: 5, url: 'u', interval: 5000, sex: '', userId: 99 };
-      (tasks[create](data) as Observable<unknown>).subscribe();
+      ['photo', 'taskLike'],
+      ['post', 'taskLike/post'],
+      ['comment', 'task-comment'],
+      ['photoComment', 'task-photo-comment'],
+    ] as const)('a %s task posts to %s: the caller fields in order, then userId and token', (kind, path) => {
+      const data = {
+        like: '',
+        foundation: 100,
+        price: 5,
+        url: 'u',
+        interval: 5000,
+        sex: '',
+        userId: 99,
+      };
+      // the shared fields only, with a stray userId that the session's replaces
+      tasks.create(kind, data as unknown as LikeTaskCreation<typeof kind>).subscribe();
       const req = one();
       expect(req.request.method).toBe('POST');
       expect(req.request.url).toBe(ENV.api + path);
@@ -143,7 +152,7 @@ describe('TaskProvider', () => {
     });
 
     it('nothing goes out before the caller starts the request', () => {
-      tasks.createTask({ url: 'u' });
+      tasks.create('photo', { foundation: 100, price: 5, url: 'u', interval: 5000 });
       http.expectNone(() => true);
     });
   });

@@ -8,9 +8,28 @@ import {
   TASK_LIKE_WALL,
   TASK_LIKE_WALL_POSTS,
 } from '../api/api';
-import { FetcherProvider, Params } from '../fetcher/fetcher';
+import type { creationOf } from '../../../contract/like-tasks';
+import type { Answer, Sent } from '../../../contract/wire';
+import { FetcherProvider, type AnswerOf } from '../fetcher/fetcher';
 import { SessionProvider } from '../session/session';
+import type { SessionFields } from '../session/session-params';
 import type { LikeTaskKind, TaskRecord, VkPhoto, VkPost } from './task.types';
+
+/** What a like-task form sends for a kind: its fields, without who sends it. */
+export type LikeTaskCreation<K extends LikeTaskKind> = Omit<
+  Sent<(typeof creationOf)[K]>,
+  keyof SessionFields
+>;
+type CreationAnswer = Answer<(typeof creationOf)[LikeTaskKind]>;
+type StatusAnswer = AnswerOf<'POST', typeof TASK_LIKE_STATUS>;
+
+/** The path each kind is created on. */
+const CREATION_PATHS = {
+  photo: TASK_LIKE,
+  post: TASK_LIKE_WALL,
+  comment: 'task-comment',
+  photoComment: 'task-photo-comment',
+} as const satisfies { [K in LikeTaskKind]: (typeof creationOf)[K]['path'] };
 
 /** The user's own like tasks of the four kinds, and the user's VK photos and posts for the pickers. */
 @Injectable({ providedIn: 'root' })
@@ -28,19 +47,19 @@ export class TaskProvider {
   private photosAhead: Observable<VkPhoto[]> | null = null;
 
   getPersonalLikeTasks(): void {
-    this.load(this.likeTasks, TASK_LIKE, this.session.params());
+    this.load(this.likeTasks, this.fetcher.get(TASK_LIKE, this.session.params()));
   }
 
   getPersonalWallLikeTasks(): void {
-    this.load(this.likeWallTasks, TASK_LIKE, { ...this.session.params(), type: 'wall' });
+    this.load(this.likeWallTasks, this.fetcher.get(TASK_LIKE, { ...this.session.params(), type: 'wall' }));
   }
 
   getPersonalCommentLikeTasks(): void {
-    this.load(this.likeWallCommentTasks, 'task-comment', this.session.params());
+    this.load(this.likeWallCommentTasks, this.fetcher.get('task-comment', this.session.params()));
   }
 
   getPersonalPhotoAndCommentsTasks(): void {
-    this.load(this.likePhotoAndComments, 'task-photo-comment', this.session.params());
+    this.load(this.likePhotoAndComments, this.fetcher.get('task-photo-comment', this.session.params()));
   }
 
   /** The loaded list of a kind. */
@@ -78,68 +97,54 @@ export class TaskProvider {
 
   private fetchPhotos(): Observable<VkPhoto[]> {
     return this.fetcher
-      .get<VkPhoto[]>(TASK_LIKE_PHOTOS, this.session.params())
+      .get(TASK_LIKE_PHOTOS, this.session.params())
       .pipe(tap((answer) => this.photos.set(Array.isArray(answer) ? answer : [])));
   }
 
   getWall(): Observable<VkPost[]> {
     return this.fetcher
-      .get<VkPost[]>(TASK_LIKE_WALL_POSTS, this.session.params())
+      .get(TASK_LIKE_WALL_POSTS, this.session.params())
       .pipe(tap((answer) => this.posts.set(Array.isArray(answer) ? answer : [])));
   }
 
-  createTask(data: Params): Observable<unknown> {
-    return this.create(TASK_LIKE, data);
+  /** Creates a like task of a kind from the form's fields (in the form's order), then who sends it. */
+  create<K extends LikeTaskKind>(kind: K, data: LikeTaskCreation<K>): Observable<CreationAnswer> {
+    // `data` holds the fields of the kind's route; a generic kind doesn't pick one route for the compiler
+    const post = this.fetcher.post as (url: string, body: object) => Observable<CreationAnswer>;
+    return post.call(this.fetcher, CREATION_PATHS[kind], this.session.params(data));
   }
 
-  createWallTask(data: Params): Observable<unknown> {
-    return this.create(TASK_LIKE_WALL, data);
-  }
-
-  createCommentTask(data: Params): Observable<unknown> {
-    return this.create('task-comment', data);
-  }
-
-  createPhotoAndCommentsTask(data: Params): Observable<unknown> {
-    return this.create('task-photo-comment', data);
-  }
-
-  changeTaskStatus(data: { taskId: string; status: string }): Observable<unknown> {
+  changeTaskStatus(data: { taskId: string; status: 'pause' | 'process' }): Observable<StatusAnswer> {
     return this.fetcher.post(
       TASK_LIKE_STATUS,
       this.session.params({ taskId: data.taskId, status: data.status }),
     );
   }
 
-  removeTask(data: { taskId: string }): Observable<unknown> {
+  removeTask(data: { taskId: string }): Observable<AnswerOf<'DELETE', typeof TASK_LIKE_REMOVE>> {
     return this.fetcher.delete(TASK_LIKE_REMOVE, this.session.params({ taskId: data.taskId }));
   }
 
   private readonly lists: Record<LikeTaskKind, Signal<TaskRecord[]>> = {
     photo: this.likeTasks,
-    wall: this.likeWallTasks,
+    post: this.likeWallTasks,
     comment: this.likeWallCommentTasks,
     photoComment: this.likePhotoAndComments,
   };
 
   private readonly reloads: Record<LikeTaskKind, () => void> = {
     photo: () => this.getPersonalLikeTasks(),
-    wall: () => this.getPersonalWallLikeTasks(),
+    post: () => this.getPersonalWallLikeTasks(),
     comment: () => this.getPersonalCommentLikeTasks(),
     photoComment: () => this.getPersonalPhotoAndCommentsTasks(),
   };
 
   /** Empties the list at once; each answer replaces it, so the last one to arrive is shown. */
-  private load(list: WritableSignal<TaskRecord[]>, path: string, params: Params): void {
+  private load(list: WritableSignal<TaskRecord[]>, answer: Observable<TaskRecord[]>): void {
     list.set([]);
-    this.fetcher.get<TaskRecord[]>(path, params).subscribe({
-      next: (answer) => list.set(Array.isArray(answer) ? [...answer] : []),
+    answer.subscribe({
+      next: (tasks) => list.set(Array.isArray(tasks) ? [...tasks] : []),
       error: () => undefined,
     });
-  }
-
-  /** The caller's fields first, then who sends it. */
-  private create(path: string, data: Params): Observable<unknown> {
-    return this.fetcher.post(path, this.session.params(data));
   }
 }

@@ -20,6 +20,7 @@ function profile(user: Partial<AppUserRecord> = {}): ProfileAnswer {
     id: 42,
     first_name: 'Анна',
     last_name: 'Лебедева',
+    photo_100: 'avatar',
     user: {
       coins: 100,
       isAutoLike: false,
@@ -132,7 +133,8 @@ describe('UserProvider', () => {
     ['never shown (null)', 1, null, true],
     ['never shown (0)', 2, 0, true],
   ])('rating prompt: %s', (_name, visitDayInRow, lastRateShowTime, prompted) => {
-    load(profile({ visitDayInRow, lastRateShowTime }));
+    // null as a server that sends the field empty does
+    load(profile({ visitDayInRow, lastRateShowTime: lastRateShowTime as number | undefined }));
     expect(log.includes('prompt')).toBe(prompted);
     expect(http.match(`${ENV.api}api/user-rate-banner`).length).toBe(prompted ? 1 : 0);
     settle();

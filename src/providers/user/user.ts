@@ -1,15 +1,20 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, Observable, ReplaySubject, catchError, filter, tap, throwError } from 'rxjs';
-import { FetcherProvider, Params } from '../fetcher/fetcher';
+import { FetcherProvider, type AnswerOf, type SentTo } from '../fetcher/fetcher';
 import { COMPLAINT, IGNORE, IGNORE_FRIENDS, LIKE, USER_BONUS, USER_ID } from '../api/api';
 import { AuthorizationProvider } from '../authorization/authorization';
-import { withSession } from '../session/session-params';
+import { withSession, type SessionFields } from '../session/session-params';
 import { ToastService } from '../toast/toast';
 import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
 import { Announcer } from '../../a11y/announcer';
 import { coinsWord } from '../../text/coins';
-import { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
 import { preloadImage } from '../feed/image-preload';
+import type { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
+
+/** What the earning screen names of the item a like, skip or complaint is about. */
+export type ItemKeys = Omit<SentTo<'GET', typeof IGNORE>, keyof SessionFields>;
+/** A like's item, and the comment chosen for it. */
+export type LikeKeys = Omit<SentTo<'GET', typeof LIKE>, keyof SessionFields | 'type'>;
 
 const TWO_DAYS_MS = 172_800_000;
 /** About as many friends as a tall phone's screen shows: their avatars load with the list. */
@@ -118,14 +123,14 @@ export class UserProvider {
   }
 
   private profileRequest(token: string | null | undefined): Observable<ProfileAnswer> {
-    return this.fetcher.get<ProfileAnswer>(USER_ID, { token, appVersion: this.appVersionCode() });
+    return this.fetcher.get(USER_ID, { token, appVersion: this.appVersionCode() });
   }
 
   getDailyBonus(): void {
     const session = this.withSession();
     this.fetcher
-      .get<CoinsAnswer>(USER_BONUS, session)
-      .pipe(this.forToken(session['token']))
+      .get(USER_BONUS, session)
+      .pipe(this.forToken(session.token))
       .subscribe({
         next: (answer) => {
           const current = this.coins() ?? 0;
@@ -139,7 +144,7 @@ export class UserProvider {
     const session = this.withSession();
     this.fetcher
       .get('ad/bonus', session)
-      .pipe(this.forToken(session['token']))
+      .pipe(this.forToken(session.token))
       .subscribe({
         next: () => this.fetchUserId().subscribe({ error: () => undefined }),
         error: () => undefined,
@@ -168,9 +173,9 @@ export class UserProvider {
     else this.fetchUserId().subscribe({ error: () => undefined });
   }
 
-  like(data: Params, type: 'photo' | 'post'): Observable<CoinsAnswer> {
+  like(data: LikeKeys, type: 'photo' | 'post'): Observable<CoinsAnswer> {
     const { userId, token } = this.withSession();
-    return this.fetcher.get<CoinsAnswer>(LIKE, { ...data, userId, type, token }).pipe(
+    return this.fetcher.get(LIKE, { ...data, userId, type, token }).pipe(
       this.forToken(token),
       tap((answer) => {
         const coins = coinsOf(answer);
@@ -179,11 +184,11 @@ export class UserProvider {
     );
   }
 
-  ignore(data: Params): Observable<unknown> {
+  ignore(data: ItemKeys): Observable<AnswerOf<'GET', typeof IGNORE>> {
     return this.fetcher.get(IGNORE, this.withSession(data));
   }
 
-  complaint(data: Params): Observable<unknown> {
+  complaint(data: ItemKeys): Observable<AnswerOf<'GET', typeof COMPLAINT>> {
     return this.fetcher.get(COMPLAINT, this.withSession(data));
   }
 
@@ -204,12 +209,12 @@ export class UserProvider {
     }
     const session = this.withSession();
     this.fetcher
-      .get<unknown>(IGNORE_FRIENDS, session)
-      .pipe(this.forToken(session['token']))
+      .get(IGNORE_FRIENDS, session)
+      .pipe(this.forToken(session.token))
       .subscribe({
         // anything but a list (null, an error record) holds no friends
         next: (answer) => {
-          const list = Array.isArray(answer) ? [...(answer as FriendRecord[])] : [];
+          const list = Array.isArray(answer) ? [...answer] : [];
           this.avatarsAhead = list
             .slice(0, FRIENDS_ON_SCREEN)
             .map((friend) => (friend.photo_100 ? preloadImage(friend.photo_100) : null));
@@ -219,11 +224,13 @@ export class UserProvider {
       });
   }
 
-  updateIgnoreFriendsIgnoreList(data: Params): Observable<unknown> {
+  updateIgnoreFriendsIgnoreList(data: {
+    blackList: number[];
+  }): Observable<AnswerOf<'POST', typeof IGNORE_FRIENDS>> {
     return this.fetcher.post(IGNORE_FRIENDS, this.withSession(data));
   }
 
-  toggleAutoLike(): Observable<unknown> {
+  toggleAutoLike(): Observable<AnswerOf<'POST', 'api/auto-liking'>> {
     return this.fetcher.post('api/auto-liking', this.withSession());
   }
 
@@ -269,7 +276,9 @@ export class UserProvider {
   }
 
   /** `fields`, then `userId` and the token (see `withSession`). */
-  private withSession(fields: Params = {}): Params {
+  private withSession(): SessionFields;
+  private withSession<F extends object>(fields: F): Omit<F, keyof SessionFields> & SessionFields;
+  private withSession(fields: object = {}): SessionFields {
     return withSession(fields, this.userId(), this.auth.getToken);
   }
 

@@ -1,30 +1,13 @@
-/** The app server's record of the user, inside the profile answer. */
-export interface AppUserRecord {
-  coins: number;
-  isAutoLike: boolean;
-  isNeedUpdate: boolean;
-  visitDayInRow: number;
-  lastRateShowTime?: number | null;
-}
+import type { Answer } from '../../../contract/wire';
+import type { users } from '../../../contract/users';
+
+export type { FriendRecord } from '../../../contract/ignore-friends';
 
 /** Answer of the profile load. */
-export interface ProfileAnswer {
-  id: number;
-  first_name: string;
-  last_name: string;
-  user: AppUserRecord;
-}
+export type ProfileAnswer = Answer<typeof users.profile>;
 
-/** Answers that carry the balance (daily bonus, like). */
-export interface CoinsAnswer {
-  coins: number;
-}
+/** The app server's record of the user, inside the profile answer. */
+export type AppUserRecord = ProfileAnswer['user'];
 
-/** A VK friend with the server's ignore mark. */
-export interface FriendRecord {
-  id: number;
-  first_name: string;
-  last_name: string;
-  photo_100: string;
-  blocked: boolean;
-}
+/** Answers that carry the balance (daily bonus, ad bonus, like). */
+export type CoinsAnswer = Answer<typeof users.dailyBonus>;

@@ -14,6 +14,12 @@ import { UserProvider, coinsOf } from '../../../providers/user/user';
  * successful follow or skip; failures show the server's message. A screen reader hears what a
  * follow or skip did: the server's words, shown nowhere else.
  */
+/** What a follow, join or skip answers: what happened, and the balance when it paid. */
+export interface CardAnswer {
+  message: string;
+  coins?: number;
+}
+
 @Directive()
 export abstract class EarningTaskCard<T extends { _id: string }> implements OnInit {
   private readonly toast = inject(ToastService);
@@ -28,8 +34,8 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   readonly isLoading = signal(false);
 
   protected abstract fetchTask(): Observable<T | null>;
-  protected abstract followTask(task: T): Observable<unknown>;
-  protected abstract ignoreTask(task: T): Observable<unknown>;
+  protected abstract followTask(task: T): Observable<CardAnswer>;
+  protected abstract ignoreTask(task: T): Observable<CardAnswer>;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -70,7 +76,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
     void this.toast.show(message || NO_CONNECTION_MESSAGE, 3000);
   }
 
-  private act(request: (task: T) => Observable<unknown>): void {
+  private act(request: (task: T) => Observable<CardAnswer>): void {
     const task = this.task();
     if (!task || this.actingOn === task) return;
     this.actingOn = task;

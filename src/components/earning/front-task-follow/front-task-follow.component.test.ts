@@ -24,7 +24,10 @@ function task(id: string, photos = 3): FollowTask {
     price: 12,
     photos: Array.from({ length: photos }, (_, i) => ({
       url: `https://vk.com/photo500_${i}`,
-      sizes: [{ url: `small-${id}-${i}` }, { url: `big-${id}-${i}` }],
+      sizes: [
+        { type: 'x', width: 604, height: 453, url: `small-${id}-${i}` },
+        { type: 'x', width: 604, height: 453, url: `big-${id}-${i}` },
+      ],
     })),
   };
 }

@@ -8,7 +8,7 @@ import { FollowTask, PhotoEntry } from '../../../providers/follow/follow.types';
 import { lastSize } from '../../../vk/vk-image';
 import { CardCornerComponent } from '../card-corner/card-corner.component';
 import { registerSwiper } from '../../shared/slides/swiper';
-import { EarningTaskCard } from '../earning-task-card/earning-task-card';
+import { EarningTaskCard, type CardAnswer } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
 
@@ -34,11 +34,11 @@ export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
     return this.follow.getTask();
   }
 
-  protected followTask(task: FollowTask): Observable<unknown> {
+  protected followTask(task: FollowTask): Observable<CardAnswer> {
     return this.follow.followTask(task.userId);
   }
 
-  protected ignoreTask(task: FollowTask): Observable<unknown> {
+  protected ignoreTask(task: FollowTask): Observable<CardAnswer> {
     return this.follow.ignoreTask(task._id);
   }
 

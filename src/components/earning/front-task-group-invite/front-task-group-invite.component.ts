@@ -9,7 +9,7 @@ import { selectPhotoUrl } from '../../../vk/vk-image';
 import type { ImageRecord } from '../../../vk/vk.types';
 import { CardCornerComponent } from '../card-corner/card-corner.component';
 import { PostViewComponent } from '../../shared/post/post-view/post-view.component';
-import { EarningTaskCard } from '../earning-task-card/earning-task-card';
+import { EarningTaskCard, type CardAnswer } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
 
@@ -36,11 +36,11 @@ export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTa
     return this.groupInvite.getTask();
   }
 
-  protected followTask(task: GroupInviteTask): Observable<unknown> {
+  protected followTask(task: GroupInviteTask): Observable<CardAnswer> {
     return this.groupInvite.followTask(task.groupId, task._id);
   }
 
-  protected ignoreTask(task: GroupInviteTask): Observable<unknown> {
+  protected ignoreTask(task: GroupInviteTask): Observable<CardAnswer> {
     return this.groupInvite.ignoreTask(task._id);
   }
 

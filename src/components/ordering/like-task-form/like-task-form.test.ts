@@ -416,7 +416,8 @@ describe('like-task forms', () => {
 
     it('a stored interval that is missing shows 0', async () => {
       await mount(PHOTO);
-      form().onEditTask({ ...waiting, interval: undefined });
+      // as a server that leaves the field out sends it
+      form().onEditTask({ ...waiting, interval: undefined } as unknown as TaskRecord);
       await render();
       expect(form().form.controls.interval.value).toBe(0);
     });

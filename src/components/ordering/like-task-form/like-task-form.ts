@@ -1,9 +1,9 @@
 import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Observable, Subscription } from 'rxjs';
-import type { Params } from '../../../providers/fetcher/fetcher';
+import { Subscription } from 'rxjs';
+import { filled } from '../../../providers/fetcher/filled';
 import { intervalEntryOf, intervalToSend } from '../../../providers/task/interval';
-import { TaskProvider } from '../../../providers/task/task';
+import { TaskProvider, type LikeTaskCreation } from '../../../providers/task/task';
 import { TaskToasts } from '../../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
 import { UserProvider, coinsOf } from '../../../providers/user/user';
@@ -21,6 +21,8 @@ export interface LikeTaskControls {
 
 export type LikeTaskFormGroup = FormGroup<LikeTaskControls>;
 type LikeTaskValue = ReturnType<LikeTaskFormGroup['getRawValue']>;
+/** The audience choice: "2" men, "1" women, '' anyone. */
+type Audience = '' | '1' | '2';
 
 /** What sets the four like-task forms apart. */
 export interface LikeTaskFormKind {
@@ -30,14 +32,13 @@ export interface LikeTaskFormKind {
   withLike: boolean;
   /** Creating the form reloads the profile, and so the balance. */
   loadsProfile: boolean;
-  create: (tasks: TaskProvider, data: Params) => Observable<unknown>;
 }
 
 /** The link form each kind's item takes. */
 const LINK_FORMS: Record<LikeTaskKind, TaskLinkForm> = {
   photo: 'photo',
   photoComment: 'photo',
-  wall: 'post',
+  post: 'post',
   comment: 'comment',
 };
 
@@ -56,7 +57,7 @@ export abstract class LikeTaskForm {
 
   readonly coins = this.user.coins;
   /** The audience choice: "2" men, "1" women, '' none; kept apart from the form's fields. */
-  readonly sex = signal('');
+  readonly sex = signal<Audience>('');
   readonly budget = new LikeBudget();
   readonly likeCountPreview = this.budget.likeCountPreview;
   readonly lastLikeCountEventValue = this.budget.lastLikeCountEventValue;
@@ -143,8 +144,8 @@ export abstract class LikeTaskForm {
     if (this.isFetching) return;
     this.isFetching = true;
     const data = this.requestBody();
-    const foundation = Number(data['foundation']) || 0;
-    this.setup.create(this.tasks, data).subscribe({
+    const foundation = Number(data.foundation) || 0;
+    this.tasks.create(this.setup.kind, data).subscribe({
       next: (answer) => {
         // the answer's balance counts a replaced task's budget given back; without one, the budget comes
         // off at once and the profile load tells the rest
@@ -164,7 +165,7 @@ export abstract class LikeTaskForm {
 
   /** Copies a waiting task into a form built anew (without `like`); sending it creates a new task. */
   onEditTask(task: TaskRecord): void {
-    this.sex.set(typeof task.sex === 'string' ? task.sex : '');
+    this.sex.set(task.sex === '1' || task.sex === '2' ? task.sex : '');
     this.budget.budgetSet(Number(task.foundation) || 0, Number(task.price) || 0);
     this.setForm(
       new FormGroup<LikeTaskControls>({
@@ -186,10 +187,17 @@ export abstract class LikeTaskForm {
   }
 
   /** The form's fields in their order, the interval converted, then the audience; a kind may add more. */
-  protected requestBody(): Params {
+  protected requestBody(): LikeTaskCreation<LikeTaskKind> {
     const fields = this.form.getRawValue();
     // the field keeps the entry as typed; an override keeps the field's place in the body
-    return { ...fields, interval: intervalToSend(Number(fields.interval)), sex: this.sex() };
+    return {
+      ...fields,
+      foundation: filled(fields.foundation),
+      price: filled(fields.price),
+      url: filled(fields.url),
+      interval: intervalToSend(Number(fields.interval)),
+      sex: this.sex(),
+    };
   }
 
   /** Back to the start: every field empty, the price at its start, the budget 0; the audience stays. */

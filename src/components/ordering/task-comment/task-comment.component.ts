@@ -18,7 +18,6 @@ export class TaskCommentComponent extends LikeTaskForm implements OnInit {
     startPrice: 5,
     withLike: true,
     loadsProfile: true,
-    create: (tasks, data) => tasks.createCommentTask(data),
   };
   protected readonly linkExample = `${SETTINGS.vkWebAddress}wallXXXXXX_XXXXXX?reply=XXXXXX`;
   protected readonly imageOf = taskSizeImage;

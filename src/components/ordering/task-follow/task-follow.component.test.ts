@@ -15,11 +15,18 @@ import { TaskFollowComponent, isNewPhoto, photoIdOf } from './task-follow.compon
 
 const photo = (owner: number, id: number): PhotoEntry => ({
   url: `https://vk.com/photo${owner}_${id}`,
-  sizes: [{ url: `small-${id}` }, { url: `big-${id}` }],
+  sizes: [
+    { type: 'x', width: 604, height: 453, url: `small-${id}` },
+    { type: 'x', width: 604, height: 453, url: `big-${id}` },
+  ],
 });
 const photos = (n: number) => Array.from({ length: n }, (_, i) => photo(1, i + 1));
 
 const stored = (task: Partial<PersonalFollowTask>): PersonalFollowTask => ({
+  _id: '1',
+  userId: 1,
+  price: 30,
+  accepted: 0,
   status: 'wait',
   photos: photos(3),
   interval: 300_000,

@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { ENV } from '../../../environment/environment';
 import { AuthorizationProvider } from '../../../providers/authorization/authorization';
-import { GroupRecord, PostEntry } from '../../../providers/group-invite/group-invite.types';
+import type { GroupRecord, PostEntry, PostSlot } from '../../../providers/group-invite/group-invite.types';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
@@ -17,18 +17,37 @@ for (const name of ['swiper-container', 'swiper-slide']) {
   if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
 }
 
+const photo = (n: number) => ({
+  id: n,
+  owner_id: -101,
+  album_id: -7,
+  date: 0,
+  text: '',
+  width: 1280,
+  height: 960,
+  photo_604: `p${n}-604`,
+  photo_1280: `p${n}-1280`,
+});
+
 const post = (n: number, extra: Partial<PostEntry> = {}): PostEntry => ({
+  id: n,
+  owner_id: -101,
+  date: 0,
   url: `https://vk.com/wall-101_${n}`,
   text: `Пост ${n}`,
-  attachments: [{ type: 'photo', photo: { photo_604: `p${n}-604`, photo_1280: `p${n}-1280` } }],
+  attachments: [{ type: 'photo', photo: photo(n) }],
   ...extra,
 });
 
-const group = (posts?: PostEntry[]): GroupRecord => ({
+const group = (posts?: PostSlot[]): GroupRecord => ({
   id: 101,
   groupId: 9101,
   name: 'Группа',
+  screen_name: 'club101',
+  type: 'group',
+  photo_50: 'avatar',
   photo_100: 'avatar',
+  photo_200: 'avatar',
   is_admin: 1,
   ...(posts ? { posts } : {}),
 });
@@ -109,7 +128,7 @@ describe('TaskGroupInviteFormComponent', () => {
 
   it.each<{
     name: string;
-    posts?: PostEntry[];
+    posts?: PostSlot[];
     budget?: number;
     price?: string;
     interval?: string;

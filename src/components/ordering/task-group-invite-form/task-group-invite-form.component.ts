@@ -21,7 +21,8 @@ import { LAZY_ICONS } from '../lazy-icons';
 import { SETTINGS } from '../../../environment/settings';
 import { ServerError } from '../../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../../providers/group-invite/group-invite';
-import { GroupRecord, PostEntry } from '../../../providers/group-invite/group-invite.types';
+import type { GroupRecord, PostSlot } from '../../../providers/group-invite/group-invite.types';
+import { filled } from '../../../providers/fetcher/filled';
 import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
@@ -43,7 +44,7 @@ export function isPostLink(link: string): boolean {
 }
 
 /** A slot shows its post once it has something to show; it counts for a launch only with a link. */
-export function isShownPost(slot: PostEntry | null | undefined): boolean {
+export function isShownPost(slot: PostSlot | null | undefined): boolean {
   return (Array.isArray(slot?.attachments) && slot.attachments.length > 0) || !!slot?.text;
 }
 
@@ -92,7 +93,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
   readonly isFetching = signal(false);
 
   /** The slots, taken from the group record when the form opens and mirrored into it on every change. */
-  readonly posts = signal<PostEntry[] | undefined>(undefined);
+  readonly posts = signal<PostSlot[] | undefined>(undefined);
 
   readonly followDesired = computed(() => {
     const count = Math.floor(this.followAmount() / (this.form().price ?? NaN));
@@ -156,7 +157,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
         this.isFetching.set(false);
         if (!post || typeof post !== 'object' || Object.keys(post).length === 0) return;
         const posts = this.posts() ?? [];
-        const at = posts.indexOf(slot as PostEntry);
+        const at = posts.indexOf(slot as PostSlot);
         if (at >= 0) this.setPosts(posts.map((p, i) => (i === at ? post : p)));
       },
       error: (e: ServerError) => {
@@ -185,9 +186,9 @@ export class TaskGroupInviteFormComponent implements OnInit {
     this.groupInvite
       .postTask({
         groupId: this.group().id,
-        price,
+        price: filled(price),
         interval: (interval ?? 0) * 1000,
-        posts: this.posts(),
+        posts: filled(this.posts()),
         foundation: this.followAmount(),
       })
       .subscribe({
@@ -211,7 +212,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
     if (message) void this.toast.show(message, 3000);
   }
 
-  private setPosts(posts: PostEntry[]): void {
+  private setPosts(posts: PostSlot[]): void {
     this.group().posts = posts;
     this.posts.set(posts);
   }

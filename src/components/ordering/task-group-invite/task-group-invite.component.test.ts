@@ -17,7 +17,11 @@ for (const name of ['swiper-container', 'swiper-slide']) {
 const record = (id: number, task: Partial<GroupRecord> = {}): GroupRecord => ({
   id,
   name: `Группа ${id}`,
+  screen_name: `club${id}`,
+  type: 'group',
+  photo_50: `avatar-${id}`,
   photo_100: `avatar-${id}`,
+  photo_200: `avatar-${id}`,
   is_admin: 0,
   ...task,
 });

@@ -32,7 +32,7 @@ class Host {
   readonly edited: TaskRecord[] = [];
 }
 
-const task = (id: string, status: string, extra: Partial<TaskRecord> = {}): TaskRecord => ({
+const task = (id: string, status: TaskRecord['status'], extra: Partial<TaskRecord> = {}): TaskRecord => ({
   _id: `_${id}`,
   id,
   status,
@@ -40,9 +40,16 @@ const task = (id: string, status: string, extra: Partial<TaskRecord> = {}): Task
   price: 5,
   foundation: 200,
   expense: 50,
+  interval: 0,
+  sex: '',
   accepted: [1, 2, 3],
   refused: [4],
-  sizes: [{ src: `small-${id}` }, { src: `big-${id}` }],
+  createdAt: 0,
+  type: 'photo',
+  sizes: [
+    { type: 'x', width: 604, height: 453, src: `small-${id}` },
+    { type: 'x', width: 604, height: 453, src: `big-${id}` },
+  ],
   ...extra,
 });
 
@@ -53,7 +60,8 @@ const TASKS = [
   task('4', 'banned'),
   task('5', 'pause'),
   task('6', 'process'),
-  task('7', 'archived'),
+  // a code the app doesn't know, as another server version might send
+  task('7', 'archived' as TaskRecord['status']),
 ];
 
 describe('TaskListComponent', () => {
@@ -217,8 +225,8 @@ describe('TaskListComponent', () => {
         sizes: [],
         text: 'Текст записи',
         comments: [
-          { text: 'A', isCommented: true },
-          { text: 'B', isCommented: false },
+          { _id: 'c1', text: 'A', isCommented: true },
+          { _id: 'c2', text: 'B', isCommented: false },
         ],
       }),
     ]);

@@ -14,8 +14,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Params } from '../../../providers/fetcher/fetcher';
+import type { LikeTaskCreation } from '../../../providers/task/task';
 import { LikeTaskFieldsComponent, PHOTO_LINK_EXAMPLE } from '../like-task-fields/like-task-fields.component';
+import { filled } from '../../../providers/fetcher/filled';
 import { LikeTaskForm, LikeTaskFormKind } from '../like-task-form/like-task-form';
 import { preloadPhotoPicker, selectPhoto } from '../popups/select-photo/select-photo.component';
 import { TaskListComponent, taskSizeImage } from '../task-list/task-list.component';
@@ -39,7 +40,6 @@ export class TaskPhotoCommentComponent extends LikeTaskForm implements OnInit {
     startPrice: 50,
     withLike: true,
     loadsProfile: true,
-    create: (tasks, data) => tasks.createPhotoAndCommentsTask(data),
   };
   protected readonly imageOf = taskSizeImage;
   protected readonly linkExample = PHOTO_LINK_EXAMPLE;
@@ -101,8 +101,8 @@ export class TaskPhotoCommentComponent extends LikeTaskForm implements OnInit {
   }
 
   /** The shared fields, then the comments in the order shown, each not yet placed. */
-  protected override requestBody(): Params {
-    const comments = this.comments.getRawValue().map((c) => ({ text: c.text, isCommented: false }));
+  protected override requestBody(): LikeTaskCreation<'photoComment'> {
+    const comments = this.comments.getRawValue().map((c) => ({ text: filled(c.text), isCommented: false }));
     return { ...super.requestBody(), comments };
   }
 

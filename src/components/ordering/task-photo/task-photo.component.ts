@@ -21,7 +21,6 @@ export class TaskPhotoComponent extends LikeTaskForm implements OnInit {
     startPrice: 5,
     withLike: true,
     loadsProfile: true,
-    create: (tasks, data) => tasks.createTask(data),
   };
   protected readonly imageOf = taskSizeImage;
   protected readonly linkExample = PHOTO_LINK_EXAMPLE;

@@ -32,11 +32,10 @@ export class TaskWallComponent extends LikeTaskForm implements OnInit {
   private readonly modals = inject(ModalController);
 
   readonly setup: LikeTaskFormKind = {
-    kind: 'wall',
+    kind: 'post',
     startPrice: 5,
     withLike: false,
     loadsProfile: false,
-    create: (tasks, data) => tasks.createWallTask(data),
   };
   protected readonly imageOf = getAttachments;
 

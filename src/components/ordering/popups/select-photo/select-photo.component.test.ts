@@ -11,9 +11,11 @@ import { SelectPhotoComponent } from './select-photo.component';
 const photo = (id: number, owner = 123): VkPhoto => ({
   id,
   owner_id: owner,
+  date: 0,
+  text: '',
   sizes: [
-    { url: `small-${id}`, width: 75, height: 50 },
-    { url: `big-${id}`, width: 604, height: 400 },
+    { type: 's', url: `small-${id}`, width: 75, height: 50 },
+    { type: 'x', url: `big-${id}`, width: 604, height: 400 },
   ],
   likes: { count: 3 },
   comments: { count: 2 },

@@ -12,6 +12,9 @@ import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../app/sanitiz
 const post = (id: number, owner: number, text = ''): VkPost => ({
   id,
   owner_id: owner,
+  from_id: owner,
+  date: 0,
+  post_type: 'post',
   text,
   attachments: [],
   likes: { count: 4 },
