@@ -61,6 +61,19 @@ export default tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      // the wire contract's schemas are the stand-in's; the app takes their static types only
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/*', '@sinclair/typebox', '@sinclair/typebox/*'],
+              allowTypeImports: true,
+              message: 'Import the contract with `import type`: its schemas must stay out of the bundle.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -37,7 +37,7 @@ const KINDS = [
     price: 5,
   },
   {
-    name: 'wall',
+    name: 'post',
     link: 'https://vk.com/wall7_1',
     component: TaskWallComponent,
     list: 'taskLike?userId=7&token=tok&type=wall',
@@ -65,7 +65,7 @@ const KINDS = [
     price: 5,
   },
   {
-    name: 'photo with comments',
+    name: 'photoComment',
     link: 'https://vk.com/photo7_1',
     component: TaskPhotoCommentComponent,
     list: 'task-photo-comment?userId=7&token=tok',
