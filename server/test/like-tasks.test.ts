@@ -1,3 +1,5 @@
+import { TASK_LINK_FORMS, type TaskLinkForm } from '../../contract/links';
+import { isTaskLink } from '../../src/vk/task-links';
 import { makeApp, type TestApp } from './helpers';
 import { del, get, post, type Json } from './http';
 
@@ -192,6 +194,23 @@ describe('like tasks', () => {
       `vk.com/id1?z=${bare}%2Fphotos1`,
     ];
   };
+
+  it('the app holds links to the same forms before it sends them', () => {
+    const links = {
+      photo: 'https://vk.com/photo1_8',
+      post: 'https://vk.com/wall-101_1',
+      comment: commentLink(t, 1, 8, 1),
+    };
+    const all = Object.values(links).flatMap((link) => [
+      link,
+      link.replace('https://', 'm.'),
+      ...hostile(link),
+    ]);
+    for (const form of Object.keys(links) as TaskLinkForm[]) {
+      for (const url of all)
+        expect(isTaskLink(form, url), `${form} ${url}`).toBe(TASK_LINK_FORMS[form].test(url));
+    }
+  });
 
   it.each([
     ['/taskLike', () => 'https://vk.com/photo1_8'],

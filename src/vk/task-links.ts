@@ -8,7 +8,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**
  * The one form a link of `form` may take on VK's web address `web`: the item, with nothing before it
  * but the address (as a user may paste it, or none) and nothing after it. The stand-in holds a
- * task's link to the same forms; a link to another site, a redirect or markup around the item fails.
+ * task's link to the same forms (contract/links.ts, which the app may not import; a stand-in test
+ * holds the two together); a link to another site, a redirect or markup around the item fails.
  */
 export function taskLinkPattern(form: TaskLinkForm, web: string): RegExp {
   const host = escaped(new URL(web).host.replace(/^(?:www|m)\./, ''));

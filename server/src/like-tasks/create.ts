@@ -1,4 +1,5 @@
 import type { likeTasks } from '../../../contract/like-tasks';
+import type { TaskLinkForm } from '../../../contract/links';
 import type { Input } from '../../../contract/wire';
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
@@ -9,7 +10,7 @@ import { badRequest } from '../errors';
 import { intervalMinutes } from '../tasks/interval';
 import type { TaskStatus } from '../tasks/status';
 import { isGroupAdmin, photoExists, postExists } from '../vk/graph';
-import { parseTaskLink, photoLink, wallLink, type TaskLinkForm } from '../vk/links';
+import { parseTaskLink, photoLink, wallLink } from '../vk/links';
 import { ledgerRef, type LikeTaskRow, type LikeTaskKind } from './tables';
 import { likeTaskStore } from './store';
 

@@ -1,3 +1,5 @@
+import { TASK_LINK_FORMS, type TaskLinkForm } from '../../../contract/links';
+
 export type VkLink =
   | { kind: 'photo'; ownerId: number; itemId: number }
   | { kind: 'wall'; ownerId: number; itemId: number; replyId: number | null };
@@ -31,21 +33,6 @@ export function parseVkLink(url: string): VkLink | null {
 
 /** The stand-in's VK web address, as the app builds its links. */
 export const VK_WEB = 'https://vk.com/';
-
-/** VK's web address as a user may paste it before an item, or none (the bare "photo1_2"). */
-const ADDRESS = String.raw`(?:(?:https?://)?(?:www\.|m\.)?vk\.com/)?`;
-const IDS = String.raw`(-?\d{1,12})_(\d{1,12})`;
-
-/**
- * The one form a like task's link may take for each kind of item: the item, with nothing before it but
- * VK's address and nothing after it, so that no other site, redirect or markup rides along.
- */
-export const TASK_LINK_FORMS = {
-  photo: new RegExp(`^${ADDRESS}photo${IDS}$`, 'i'),
-  post: new RegExp(`^${ADDRESS}wall${IDS}$`, 'i'),
-  comment: new RegExp(String.raw`^${ADDRESS}wall${IDS}\?reply=(\d{1,12})$`, 'i'),
-};
-export type TaskLinkForm = keyof typeof TASK_LINK_FORMS;
 
 /** A like task's link read in its kind's form: the item's owner and id, and a comment's id. */
 export function parseTaskLink(
