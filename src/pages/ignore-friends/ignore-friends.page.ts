@@ -10,7 +10,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { FRIENDS_ON_SCREEN, UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
 import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
-import { DeferredSrcDirective } from '../../app/deferred-src.directive';
+import { DeferredSrcDirective } from '../../components/shared/deferred-src/deferred-src.directive';
 
 /** The ignore list takes at most this many friends... */
 export const MAX_IGNORED_FRIENDS = 30;
