@@ -35,13 +35,7 @@ export default tseslint.config(
             },
             {
               name: '@ionic/angular/ion-segment',
-              message:
-                "Use IonSegmentDirective (src/components/shared/ion-choice): Ionic's wrapper is a form control and brings the form layer.",
-            },
-            {
-              name: '@ionic/angular/ion-radio-group',
-              message:
-                "Use IonRadioGroupDirective (src/components/shared/ion-choice): Ionic's wrapper is a form control and brings the form layer.",
+              message: 'A row of tabs is TabStripComponent (src/ui/tab-strip), on every screen.',
             },
             {
               name: '@ionic/angular/menu-controller',

@@ -383,9 +383,6 @@ test('the ordering status filter is a tab row whose panel holds the rows it show
   const filter = page.getByRole('tablist', { name: 'Статус заданий' }).first();
   await expect(filter.getByRole('tab', { selected: true })).toHaveAccessibleName('В работе');
   await expect(page.getByRole('tabpanel', { name: 'В работе', exact: true }).first()).toBeAttached();
-  await page
-    .locator('task-list ion-segment-button', { hasText: /^\s*Модерируется\s*$/ })
-    .first()
-    .click();
+  await filter.getByRole('tab', { name: 'Модерируется', exact: true }).click();
   await expect(page.getByRole('tabpanel', { name: 'Модерируется', exact: true }).first()).toBeAttached();
 });

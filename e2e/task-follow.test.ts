@@ -26,12 +26,12 @@ async function openOrdering(page: Page): Promise<void> {
 
 /** Selects the tab (leaving it first when it is selected) and waits for the task's load. */
 async function openTab(page: Page): Promise<unknown> {
-  const tabs = page.locator('page-task-like ion-segment-button');
-  if ((await tabs.filter({ hasText: TAB }).getAttribute('class'))?.includes('segment-button-checked')) {
-    await tabs.filter({ hasText: 'Фото' }).first().click();
+  const tabs = page.locator('page-task-like').getByRole('tablist', { name: 'Виды заданий' });
+  if ((await tabs.getByRole('tab', { name: TAB, exact: true }).getAttribute('aria-selected')) === 'true') {
+    await tabs.getByRole('tab', { name: 'Фото', exact: true }).click();
   }
   const loaded = answered(page, 'GET', '/task-friends/personal');
-  await tabs.filter({ hasText: TAB }).click();
+  await tabs.getByRole('tab', { name: TAB, exact: true }).click();
   return (await loaded).json();
 }
 

@@ -38,12 +38,12 @@ async function openOrdering(page: Page): Promise<void> {
 
 /** Selects the tab (leaving it first when it is selected) and waits for the list's load. */
 async function openTab(page: Page): Promise<void> {
-  const tabs = page.locator('page-task-like ion-segment-button');
-  if ((await tabs.filter({ hasText: TAB }).getAttribute('class'))?.includes('segment-button-checked')) {
-    await tabs.filter({ hasText: 'Фото' }).first().click();
+  const tabs = page.locator('page-task-like').getByRole('tablist', { name: 'Виды заданий' });
+  if ((await tabs.getByRole('tab', { name: TAB, exact: true }).getAttribute('aria-selected')) === 'true') {
+    await tabs.getByRole('tab', { name: 'Фото', exact: true }).click();
   }
   const loaded = answered(page, 'GET', '/group-invites/personal');
-  await tabs.filter({ hasText: TAB }).click();
+  await tabs.getByRole('tab', { name: TAB, exact: true }).click();
   await loaded;
 }
 

@@ -118,8 +118,10 @@ async function openOrdering(page: Page): Promise<void> {
 
 /** Selects a form's tab (the first one is selected when the screen opens) and waits for its list. */
 async function selectTab(page: Page, kind: Kind): Promise<void> {
-  const tab = screen(page).locator('ion-segment-button', { hasText: new RegExp(`^\\s*${kind.tab}\\s*$`) });
-  if (await tab.getByRole('tab', { selected: true }).count()) return;
+  const tab = screen(page)
+    .getByRole('tablist', { name: 'Виды заданий' })
+    .getByRole('tab', { name: kind.tab, exact: true });
+  if ((await tab.getAttribute('aria-selected')) === 'true') return;
   const listed = page.waitForResponse(isList(kind));
   await tab.click();
   await listed;
@@ -127,7 +129,8 @@ async function selectTab(page: Page, kind: Kind): Promise<void> {
 
 async function selectFilter(page: Page, label: string): Promise<void> {
   await screen(page)
-    .locator('task-list ion-segment-button', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+    .getByRole('tablist', { name: 'Статус заданий' })
+    .getByRole('tab', { name: label, exact: true })
     .click();
 }
 

@@ -90,9 +90,11 @@ for (const scheme of ['light', 'dark'] as const) {
       const ordering = page.locator('page-task-like');
       await expect(ordering.locator('ion-title')).toHaveText('Задания на лайки');
       for (const tab of ORDERING_TABS) {
-        const segment = ordering.locator('ion-segment-button', { hasText: new RegExp(`^\\s*${tab}\\s*$`) });
-        await segment.click();
-        await expect(segment).toHaveClass(/segment-button-checked/);
+        const button = ordering
+          .getByRole('tablist', { name: 'Виды заданий' })
+          .getByRole('tab', { name: tab, exact: true });
+        await button.click();
+        await expect(button).toHaveAttribute('aria-selected', 'true');
         await contrastOnly(page, `the ordering tab "${tab}"`);
       }
       await expectHeaderContrast(page, 'the ordering screen');

@@ -45,7 +45,7 @@ export class KeepFocusDirective {
       return;
     }
     // still loading: the next state is yet to come (a card keeps its spinner, hidden, between loads)
-    const spinners = [...this.host.querySelectorAll('ion-spinner, .plain-spinner')];
+    const spinners = [...this.host.querySelectorAll('ion-spinner')];
     if (spinners.some((spinner) => !spinner.closest('[hidden]'))) return;
     const controls = [...this.host.querySelectorAll<HTMLElement>('ion-button, button')];
     const target = controls.find((c) => nameOf(c) === this.used) ?? controls[0] ?? this.host;

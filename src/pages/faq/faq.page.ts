@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -10,13 +12,12 @@ import { SETTINGS } from '../../environment/settings';
 import { IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
-import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 
 /** Answers to common questions, the app's version and the support links. */
 @Component({
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, MenuToggleComponent, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
 })

@@ -123,8 +123,15 @@ describe('HomePage', () => {
   });
 
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  // Ionic moves a button's name into its shadow root once it renders: the card's buttons are found by test id
+  const TEST_IDS: Record<string, string> = {
+    Лайк: 'like',
+    Пропустить: 'ignore',
+    Следующее: 'next',
+    Пожаловаться: 'complain',
+  };
   const button = (name: string) =>
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`button[aria-label="${name}"]`);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-testid="${TEST_IDS[name]}"]`);
   const render = () => fixture.detectChanges();
 
   /** The profile answers and the first photo arrives. */
@@ -398,13 +405,13 @@ describe('HomePage', () => {
       // the unused comments are offered; choosing one shows the like control
       const radios = [...fixture.nativeElement.querySelectorAll('ion-radio')] as HTMLElement[];
       expect(radios.map((r) => r.textContent?.trim())).toEqual(['Супер', 'Класс']);
-      expect(button('Лайк')?.querySelector('plain-icon')).toBeNull();
+      expect(button('Лайк')?.querySelector('ion-icon')).toBeNull();
       fixture.nativeElement
         .querySelector('ion-radio-group')
         .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'c2' } }));
       render();
       expect(page.selectedComment()).toBe('c2');
-      expect(button('Лайк')?.querySelector('plain-icon')).not.toBeNull();
+      expect(button('Лайк')?.querySelector('ion-icon')).not.toBeNull();
       page.onLike();
       expect(sent[0]).toMatchObject({
         op: 'like',
@@ -540,7 +547,7 @@ describe('HomePage', () => {
     expect(text()).toContain('Подписывайся на канал в Телеграм!');
     expect(text()).toContain('По всем вопросам пиши админу в Телеграме:');
     expect(text()).toContain('Или в группу в контакте:');
-    const reward = [...fixture.nativeElement.querySelectorAll('button')].find(
+    const reward = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
       (b: HTMLElement) => b.textContent?.trim() === 'Заработать лайк-коины',
     ) as HTMLElement;
     reward.click();

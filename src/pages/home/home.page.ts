@@ -9,7 +9,11 @@ import {
   outputBinding,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,7 +25,6 @@ import { CardCornerComponent } from '../../components/earning/card-corner/card-c
 import { EarningItemCardComponent } from '../../components/earning/earning-item-card/earning-item-card.component';
 import { EarningPhotoComponent } from '../../components/earning/earning-photo/earning-photo.component';
 import { LazyTabPartComponent } from '../../components/shared/lazy-tab-part/lazy-tab-part.component';
-import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { onDemand } from '../../loading/on-demand';
 import { InAppLinkDirective } from '../../components/shared/in-app-link/in-app-link.directive';
@@ -61,7 +64,10 @@ const loadComments = onDemand(
   imports: [
     IonHeader,
     IonToolbar,
-    MenuToggleComponent,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonCardContent,
     IonTitle,
     IonContent,
     TabStripComponent,

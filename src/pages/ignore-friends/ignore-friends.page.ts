@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,7 +11,6 @@ import { BalanceHeaderComponent } from '../../components/shared/balance-header/b
 import { ToastService } from '../../providers/toast/toast';
 import { FRIENDS_ON_SCREEN, UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
-import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 import { DeferredSrcDirective } from '../../components/shared/deferred-src/deferred-src.directive';
 
 /** The ignore list takes at most this many friends... */
@@ -24,7 +25,8 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
   imports: [
     IonHeader,
     IonToolbar,
-    MenuToggleComponent,
+    IonButtons,
+    IonMenuButton,
     IonTitle,
     IonContent,
     IonFooter,

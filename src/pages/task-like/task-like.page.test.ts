@@ -74,7 +74,6 @@ describe('TaskLikePage', () => {
     el().querySelector('[data-testid="auto-like"]') as HTMLElement & { checked: boolean };
 
   async function create(autoLike: boolean | undefined): Promise<void> {
-    Element.prototype.scrollTo ??= () => undefined;
     log = [];
     toggles = [];
     profiles = [];
@@ -143,7 +142,7 @@ describe('TaskLikePage', () => {
     await create(false);
     expect(el().querySelector('ion-title')?.textContent).toBe('Задания на лайки');
     expect(checkbox().textContent?.trim()).toBe('Зарабатывать лайк-коины автоматически');
-    expect([...el().querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual([
+    expect([...el().querySelectorAll('tab-strip [role="tab"]')].map((b) => b.textContent?.trim())).toEqual([
       'Фото',
       'Запись',
       'Комментарии',
@@ -185,9 +184,7 @@ describe('TaskLikePage', () => {
     const tab = () => el().querySelector('[data-testid="task-tab"]')?.textContent?.trim();
     expect(tab()).toBe('task-photo');
     const select = async (index: number) => {
-      el()
-        .querySelector('ion-segment')
-        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+      el().querySelectorAll<HTMLButtonElement>('tab-strip [role="tab"]')[index].click();
       fixture.detectChanges();
       for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
       fixture.detectChanges();

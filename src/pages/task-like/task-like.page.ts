@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegmentDirective } from '../../components/shared/ion-choice/ion-segment.directive';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideModals } from '../../components/ordering/popups/provide-modals';
-import { OneTabStopDirective } from '../../a11y/one-tab-stop.directive';
+import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
 import { TaskCommentComponent } from '../../components/ordering/task-comment/task-comment.component';
 import { TaskPhotoCommentComponent } from '../../components/ordering/task-photo-comment/task-photo-comment.component';
@@ -17,7 +16,6 @@ import { TaskWallComponent } from '../../components/ordering/task-wall/task-wall
 import { TaskFollowComponent } from '../../components/ordering/task-follow/task-follow.component';
 import { TaskGroupInviteComponent } from '../../components/ordering/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
-import { MenuToggleComponent } from '../../ui/menu-toggle/menu-toggle.component';
 
 export const TASK_TABS = [
   'Фото',
@@ -38,19 +36,17 @@ export const TASK_TABS = [
   imports: [
     IonHeader,
     IonToolbar,
-    MenuToggleComponent,
+    IonButtons,
+    IonMenuButton,
     IonTitle,
     IonContent,
     IonCheckbox,
-    IonSegmentDirective,
-    IonSegmentButton,
-    IonLabel,
+    TabStripComponent,
     BalanceHeaderComponent,
     TaskPhotoComponent,
     TaskWallComponent,
     TaskCommentComponent,
     TaskPhotoCommentComponent,
-    OneTabStopDirective,
     TaskFollowComponent,
     TaskGroupInviteComponent,
   ],
@@ -69,11 +65,6 @@ export class TaskLikePage {
 
   onSelectedIndexChange(index: number): void {
     this.selectedIndex.set(index);
-  }
-
-  protected onSegmentChange(event: CustomEvent<{ value?: string | number }>): void {
-    const index = Number(event.detail.value);
-    if (Number.isInteger(index) && index !== this.selectedIndex()) this.onSelectedIndexChange(index);
   }
 
   /** The server turns its own setting over; the profile load after it refreshes the rest. Failures are ignored. */

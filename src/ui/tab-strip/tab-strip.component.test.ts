@@ -6,6 +6,7 @@ import { TabStripComponent } from './tab-strip.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TabStripComponent],
   template: `<tab-strip
+    label="Задания"
     [tabs]="tabs"
     [selected]="selected()"
     [tabId]="tabId"
@@ -40,10 +41,9 @@ describe('TabStripComponent', () => {
     fixture.destroy();
   });
 
-  it('is a tab list whose selected tab alone is selected and a Tab stop, each tab with its id', () => {
-    expect((fixture.nativeElement as HTMLElement).querySelector('tab-strip')?.getAttribute('role')).toBe(
-      'tablist',
-    );
+  it('is a tab list named by its label, whose selected tab alone is selected and a Tab stop', () => {
+    const strip = (fixture.nativeElement as HTMLElement).querySelector('tab-strip');
+    expect([strip?.getAttribute('role'), strip?.getAttribute('aria-label')]).toEqual(['tablist', 'Задания']);
     expect(
       tabs().map((t) => [t.textContent?.trim(), t.id, t.getAttribute('aria-selected'), t.tabIndex]),
     ).toEqual([
@@ -57,11 +57,17 @@ describe('TabStripComponent', () => {
   });
 
   it.each([
-    ['ArrowRight', 2],
-    ['ArrowLeft', 0],
-    ['Home', 0],
-    ['End', 2],
-  ])('%s moves focus from the selected tab to tab %i without selecting it', (key, to) => {
+    ['ltr', 'ArrowRight', 2],
+    ['ltr', 'ArrowLeft', 0],
+    ['ltr', 'Home', 0],
+    ['ltr', 'End', 2],
+    // right to left the row runs the other way: the arrows follow what the eye sees
+    ['rtl', 'ArrowRight', 0],
+    ['rtl', 'ArrowLeft', 2],
+    ['rtl', 'Home', 0],
+    ['rtl', 'End', 2],
+  ])('%s: %s moves focus from the selected tab to tab %i without selecting it', (dir, key, to) => {
+    (fixture.nativeElement as HTMLElement).dir = dir;
     tabs()[1].focus();
     press(key);
     expect(document.activeElement).toBe(tabs()[to]);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { warning } from 'ionicons/icons';
-import { PlainIconComponent } from '../../../ui/plain-icon/plain-icon.component';
 
 /**
  * The corner of an earning card: the warning icon "Пожаловаться" at the start (when `complaint` is on)
@@ -9,7 +11,7 @@ import { PlainIconComponent } from '../../../ui/plain-icon/plain-icon.component'
 @Component({
   selector: 'card-corner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlainIconComponent],
+  imports: [IonBadge, IonButton, IonIcon],
   templateUrl: './card-corner.component.html',
   styleUrl: './card-corner.component.scss',
   host: { '[class.overlay]': 'overlay()' },

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { FeedComment } from '../../../providers/feed/feed.types';
-import { IonRadioGroupDirective } from '../../shared/ion-choice/ion-radio-group.directive';
 
 /** The comments of a photo-and-comment item, one to choose before the like. */
 @Component({
   selector: 'earning-comments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRadioGroupDirective, IonRadio],
+  imports: [IonRadioGroup, IonRadio],
   template: `
     <ion-radio-group
       class="comments"

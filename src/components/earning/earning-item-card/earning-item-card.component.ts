@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
 import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
 import { NO_TASKS } from '../../../text/notices';
-import { PlainIconComponent } from '../../../ui/plain-icon/plain-icon.component';
 
 /** What a card shows instead of its item part: the wait notice, or the no-tasks notice. */
 export type ItemNotice = 'wait' | 'no-tasks' | null;
@@ -13,8 +16,7 @@ const WAIT_LINES = [
 ];
 
 /**
- * The card of an item tab of the earning screen (native elements drawn as Ionic's, being on the first
- * screen): a spinner while `loaded` is false, the notice while
+ * The card of an item tab of the earning screen: a spinner while `loaded` is false, the notice while
  * there is one (both while a fetch runs during a wait), else the item part (the projected content,
  * when there is an item) above the row of trash, thumbs-up and forward arrow. Without an item the row
  * offers only the forward arrow.
@@ -26,7 +28,7 @@ const WAIT_LINES = [
 @Component({
   selector: 'earning-item-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlainIconComponent],
+  imports: [IonCard, IonSpinner, IonButton, IonIcon],
   templateUrl: './earning-item-card.component.html',
   styleUrl: './earning-item-card.component.scss',
   // the item part turns inert after every action: focus stays with the button used

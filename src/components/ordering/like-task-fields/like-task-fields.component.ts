@@ -11,7 +11,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroupDirective } from '../../shared/ion-choice/ion-radio-group.directive';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { SliderDirective } from '../../../a11y/slider.directive';
 import { coinsText } from '../../../text/coins';
@@ -36,7 +36,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
     SliderDirective,
     IonInput,
     IonButton,
-    IonRadioGroupDirective,
+    IonRadioGroup,
     IonRadio,
     BudgetRangeComponent,
   ],

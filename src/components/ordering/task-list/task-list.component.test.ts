@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ENV } from '../../../environment/environment';
 import { AuthorizationProvider } from '../../../providers/authorization/authorization';
 import { TaskProvider } from '../../../providers/task/task';
+import { TASK_STATUSES } from '../../../providers/task/task-status';
 import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
@@ -80,16 +81,14 @@ describe('TaskListComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
   };
+  const filterTabs = () => [...el().querySelectorAll<HTMLButtonElement>('tab-strip [role="tab"]')];
   const selectFilter = async (code: string) => {
-    el()
-      .querySelector('ion-segment')
-      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+    filterTabs()[TASK_STATUSES.findIndex((f) => f.code === code)].click();
     await render();
   };
   const list = () => fixture.debugElement.children[0].componentInstance as TaskListComponent;
 
   beforeEach(async () => {
-    Element.prototype.scrollTo ??= () => undefined;
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -111,7 +110,7 @@ describe('TaskListComponent', () => {
 
   it('shows the title and the five filters in order, with the running tasks at first', () => {
     expect(el().querySelector('.title')?.textContent).toBe('Ваши задания:');
-    expect([...el().querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual([
+    expect(filterTabs().map((b) => b.textContent?.trim())).toEqual([
       'В работе',
       'Модерируется',
       'Выполнено',

@@ -12,10 +12,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonSegmentDirective } from '../../shared/ion-choice/ion-segment.directive';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { TaskProvider } from '../../../providers/task/task';
@@ -25,7 +22,7 @@ import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.type
 import { UserProvider } from '../../../providers/user/user';
 import { lastSize } from '../../../vk/vk-image';
 import { LAZY_ICONS } from '../lazy-icons';
-import { OneTabStopDirective } from '../../../a11y/one-tab-stop.directive';
+import { TabStripComponent } from '../../../ui/tab-strip/tab-strip.component';
 import { uniqueId } from '../../../a11y/unique-id';
 
 /** The image a row shows for its task; '' or nothing for none. */
@@ -52,17 +49,7 @@ const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
 @Component({
   selector: 'task-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonSegmentDirective,
-    IonSegmentButton,
-    IonLabel,
-    IonCard,
-    IonProgressBar,
-    IonBadge,
-    IonButton,
-    IonIcon,
-    OneTabStopDirective,
-  ],
+  imports: [IonCard, IonProgressBar, IonBadge, IonButton, IonIcon, TabStripComponent],
   templateUrl: './task-list.component.html',
   styleUrl: './task-list.component.scss',
 })
@@ -88,6 +75,11 @@ export class TaskListComponent {
   /** Several lists can be on the screen at once (one per ordering tab): ids of their own. */
   private readonly idPrefix = uniqueId('task-filter');
   protected readonly filterId = (code: TaskStatusCode): string => `${this.idPrefix}-${code}`;
+  protected readonly filterTabs = TASK_STATUSES.map((f) => f.filter);
+  protected readonly filterTabId = (index: number): string => this.filterId(TASK_STATUSES[index].code);
+  protected readonly selectedFilterIndex = computed(() =>
+    TASK_STATUSES.findIndex((f) => f.code === this.selectedFilter()),
+  );
 
   protected readonly rows = computed(() => {
     const filter = this.selectedFilter();
@@ -152,10 +144,5 @@ export class TaskListComponent {
 
   failToast(httpError: unknown): void {
     this.toasts.failToast(httpError);
-  }
-
-  protected onFilterChange(event: CustomEvent<{ value?: string | number }>): void {
-    const index = this.filters.findIndex((f) => f.code === event.detail.value);
-    if (index >= 0) this.onSelectedIndexChange(index);
   }
 }

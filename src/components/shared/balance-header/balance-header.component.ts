@@ -1,21 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { thumbsUp } from 'ionicons/icons';
 import { UserProvider, balanceChangeText } from '../../../providers/user/user';
 import { balanceText } from '../../../text/coins';
-import { PlainIconComponent } from '../../../ui/plain-icon/plain-icon.component';
 
 /** The balance at the right of a header, read live from the profile. */
 @Component({
   selector: 'balance-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlainIconComponent],
+  imports: [IonIcon],
   // The bare number is for the eye; a screen reader hears the words, and politely hears every change.
   // The change beside it is for the eye too: the profile service says it through the app's live region.
   template: `<span class="balance">
     @if (change(); as change) {
       <span class="change" aria-hidden="true" data-testid="balance-change">{{ change }}</span>
     }
-    <plain-icon [icon]="icon" /><span aria-hidden="true" data-testid="balance">{{ user.coins() ?? '' }}</span
+    <ion-icon [icon]="icon" aria-hidden="true" /><span aria-hidden="true" data-testid="balance">{{
+      user.coins() ?? ''
+    }}</span
     ><span class="visually-hidden" role="status">{{ label() }}</span></span
   >`,
   styles: `
