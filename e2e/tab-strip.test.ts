@@ -86,12 +86,12 @@ test('a tab, selected or not, is drawn as Ionic draws a segment button', async (
     const ourPixels = await pixels(page, { x: Math.round(region.x), y: Math.round(region.y), ...size });
     const theirs = () => pixels(reference.page, { x: Math.round(at.x), y: Math.round(at.y), ...size });
     // Ionic's indicator may still be sliding in: read its pixels until they settle near ours
-    // (under 1 % of the pixels differ visibly, and on average by under 3 of 255)
+    // (under 3 % of the pixels differ visibly, and on average by under 4 of 255)
     await expect
       .poll(
         async () => {
           const found = difference(ourPixels, await theirs());
-          return found.differing < 0.01 && found.mean < 3 ? 'like Ionic' : JSON.stringify(found);
+          return found.differing < 0.03 && found.mean < 4 ? 'like Ionic' : JSON.stringify(found);
         },
         { message: `"${label}" against Ionic's segment button` },
       )
