@@ -1,6 +1,6 @@
 /**
  * A cold start of the web build takes the brotli copies the build wrote beside its files; only a file
- * too small to shrink comes as it is.
+ * brotli can't shrink comes otherwise (as it is, or gzipped).
  */
 import { brotliCompressSync } from 'node:zlib';
 import type { Response } from '@playwright/test';
@@ -21,7 +21,8 @@ test('a cold start fetches the page, its scripts and styles brotli-compressed', 
   const sent = await Promise.all(
     responses.map(async (r) => {
       const encoding = await r.headerValue('content-encoding');
-      const body = encoding ? null : await r.body();
+      // the body as sent before the encoding: a file brotli can't shrink may still come gzipped
+      const body = encoding === 'br' ? null : await r.body();
       return {
         path: new URL(r.url()).pathname,
         encoding,
