@@ -164,7 +164,8 @@ try {
     ]);
     rows.push([
       `${screen}: unused CSS`,
-      spread(css, KiB),
+      // Lighthouse lists no sheet that would save less than 2 KiB
+      Math.max(...css) === 0 ? 'no sheet with 2 KiB or more unused' : spread(css, KiB),
       '≤ 10 KiB',
       Math.max(...css) <= 10 * 1024 ? 'met' : 'missed',
     ]);

@@ -5,7 +5,8 @@
 import { evaluate, heap, phone, timedTap } from './phone.mjs';
 
 const APP_PHOTO = '[data-testid="photo-card"] img[data-testid="feed-photo"]';
-const LIKE_BUTTON = '[data-testid="photo-card"] button[data-testid="like"]';
+// a native button or an Ionic one: the test id either way
+const LIKE_BUTTON = '[data-testid="photo-card"] [data-testid="like"]';
 
 /**
  * The watcher's aim for a photo that replaced the one at `selector`.
