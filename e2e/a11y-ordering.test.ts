@@ -1,17 +1,69 @@
 /**
  * Accessibility of the ordering side, walked by keyboard: the sliders follow the slider pattern (Home/End,
  * PageUp/PageDown, a value text that says what the value means, the figures beside them as their
- * description).
+ * description), and no action drops focus to the page.
  */
-import { Page } from '@playwright/test';
+import { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { balance, openFromMenu, pathOf, signInSettled } from './helpers';
+import { balance, dismissToasts, openFromMenu, pathOf, signInSettled, tokenFor } from './helpers';
 import { iconContrast } from './pixels';
 
 const MAIN = 'Анна Смирнова';
+/** The account whose friend-request and group tasks the other tests order. */
+const SOCIAL = 'Дмитрий Козлов';
+const GROUP = 'Кулинарные рецепты';
 
 const screen = (page: Page) => page.locator('page-task-like');
 const slider = (page: Page, name: string) => screen(page).getByRole('slider', { name, exact: true });
+
+const answered = (page: Page, method: string, path: string): Promise<Response> =>
+  page.waitForResponse((r) => r.request().method() === method && pathOf(r) === path);
+
+/** Activates a control with the keyboard, as a keyboard-only user does. */
+async function press(control: Locator): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+/** Focus stays on a control of the screen after `what` (checked once its outcome has shown). */
+async function expectFocusKept(page: Page, what: string): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect
+    .poll(
+      () => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body),
+      {
+        message: `focus after ${what}`,
+      },
+    )
+    .toBe(true);
+}
+
+/** Focus lies on a control inside `scope` after `what`; a failure names where it is instead. */
+async function expectFocusIn(scope: Locator, what: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope.evaluate((element) => {
+          let active = document.activeElement;
+          if (active && element.contains(active)) return 'inside';
+          const path: string[] = [];
+          for (; active; active = active.shadowRoot?.activeElement ?? null) {
+            path.push(
+              `${active.tagName} ${active.getAttribute('aria-label') ?? active.textContent?.trim().slice(0, 30)}`,
+            );
+          }
+          return path.join(' > ') || 'nothing';
+        }),
+      { message: `focus after ${what}` },
+    )
+    .toBe('inside');
+}
+
+async function openTab(page: Page, name: string, path: string): Promise<void> {
+  const loaded = answered(page, 'GET', path);
+  await screen(page).getByRole('tab', { name, exact: true }).dispatchEvent('click');
+  await loaded;
+}
 
 async function openOrdering(page: Page): Promise<void> {
   const listed = page.waitForResponse((r) => pathOf(r) === '/taskLike');
@@ -68,4 +120,148 @@ test('the admin star stands out 3:1 from its row', async ({ page }) => {
   const star = screen(page).getByRole('img', { name: 'Вы администратор' }).first();
   await expect(star).toBeVisible();
   expect(await iconContrast(page, star)).toBeGreaterThanOrEqual(3);
+});
+
+test('a like task by keyboard: sent, removed, paused and resumed, focus never drops to the page', async ({
+  page,
+}) => {
+  await signInSettled(page, MAIN);
+  await openOrdering(page);
+  const budget = slider(page, 'Бюджет');
+  await budget.focus();
+  await budget.press('PageUp');
+  await screen(page)
+    .getByRole('textbox', { name: /Ссылка на фото/ })
+    .fill('https://vk.com/photo1_8');
+  await screen(page)
+    .getByRole('spinbutton', { name: /промежуток/ })
+    .fill('5');
+  const created = answered(page, 'POST', '/taskLike');
+  await press(screen(page).getByRole('button', { name: 'Отправить' }));
+  expect((await created).status()).toBe(200);
+  // the form is emptied: its first field takes focus
+  await expect(slider(page, 'Цена за 1 лайк')).toBeFocused();
+
+  await dismissToasts(page);
+  await screen(page).getByRole('tab', { name: 'Модерируется', exact: true }).dispatchEvent('click');
+  const rows = screen(page).getByTestId('task-row');
+  const waiting = await rows.count();
+  const removed = answered(page, 'DELETE', '/taskLike/task');
+  await press(rows.first().getByRole('button', { name: /^Удалить/ }));
+  expect((await removed).status()).toBe(200);
+  await expect(rows).toHaveCount(waiting - 1);
+  // the row that took its place, or the list when it was the last
+  await expectFocusIn(screen(page).locator('task-list'), 'removing a waiting task');
+
+  for (const [filter, action] of [
+    ['В работе', 'Пауза'],
+    ['Приостановлено', 'Возобновить'],
+  ]) {
+    await dismissToasts(page);
+    await screen(page).getByRole('tab', { name: filter, exact: true }).dispatchEvent('click');
+    await expect(rows.first()).toBeVisible();
+    const toggled = page.waitForResponse((r) => r.request().method() === 'POST' && /status/i.test(pathOf(r)));
+    await press(rows.first().getByRole('button', { name: new RegExp(`^${action}`) }));
+    expect((await toggled).status()).toBe(200);
+    await expectFocusIn(screen(page).locator('task-list'), action);
+  }
+});
+
+test('friend requests by keyboard: five photos, launch, stop, check, focus never drops', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signInSettled(page, SOCIAL);
+  await openOrdering(page);
+  await openTab(page, 'Заявки в друзья', '/task-friends/personal');
+  for (let n = 0; n < 5; n++) {
+    await press(screen(page).getByRole('button', { name: 'Добавить фото' }));
+    const picker = page.locator('ion-modal');
+    await press(picker.getByTestId('picker-photo').nth(n).getByRole('button', { name: 'Выбрать' }));
+    await expect(picker).toHaveCount(0);
+    await expect(screen(page).getByTestId('photo')).toHaveCount(n + 1);
+    await expectFocusKept(page, `photo ${n + 1}`);
+  }
+  const budget = slider(page, 'Бюджет');
+  await budget.focus();
+  // enough requests that two followers leave the task running
+  for (let n = 0; n < 3; n++) await budget.press('PageUp');
+  await screen(page).getByTestId('interval').locator('input').fill('0');
+  const launched = answered(page, 'POST', '/task-friends');
+  await press(screen(page).getByRole('button', { name: 'Запустить' }));
+  expect((await launched).status()).toBe(200);
+  await expect(screen(page).getByRole('button', { name: 'Остановить' })).toBeFocused();
+
+  for (const id of [38, 39]) {
+    const token = await tokenFor(request, baseURL!, id);
+    await request.post('/task-friends/follow', { data: { followId: 2, userId: id, token } });
+  }
+  const stopped = answered(page, 'POST', '/task-friends/toggle-status');
+  await press(screen(page).getByRole('button', { name: 'Остановить' }));
+  const stop = await stopped;
+  expect(stop.status(), await stop.text()).toBe(200);
+  await expect(screen(page).getByRole('button', { name: 'Проверить' })).toBeFocused();
+  const checked = answered(page, 'POST', '/task-friends/check-users');
+  await press(screen(page).getByRole('button', { name: 'Проверить' }));
+  expect((await checked).status()).toBe(200);
+  await expect(screen(page).getByTestId('follow-form')).toBeVisible();
+  await expectFocusKept(page, 'the check');
+});
+
+test('a group task by keyboard: ordered with post links and launched, focus never drops', async ({
+  page,
+}) => {
+  await signInSettled(page, SOCIAL);
+  await openOrdering(page);
+  await openTab(page, 'Подписка на группу/страницу', '/group-invites/personal');
+  const row = screen(page).getByTestId('group-row').filter({ hasText: GROUP });
+  await press(row.getByRole('button', { name: /^Заказать подписчиков/ }));
+  await expect(
+    screen(page)
+      .getByRole('spinbutton', { name: 'Цена за 1 заявку' })
+      .and(page.locator('input:not(.cloned-input)')),
+  ).toBeFocused();
+
+  const slots = screen(page).getByTestId('post-slot');
+  for (let left = await slots.count(); left > 0; left--) {
+    await press(
+      screen(page)
+        .getByRole('button', { name: /^Удалить пост/ })
+        .first(),
+    );
+    await expect(slots).toHaveCount(left - 1);
+    await expectFocusKept(page, 'removing a post');
+  }
+  for (const [n, link] of [
+    'https://vk.com/wall-102_1',
+    'https://vk.com/wall-102_2',
+    'https://vk.com/wall-102_3',
+  ].entries()) {
+    await press(screen(page).getByRole('button', { name: 'Добавить пост' }));
+    await expect(slots).toHaveCount(n + 1);
+    // the new slot's link field, also when "Добавить пост" goes with the last slot
+    await expectFocusIn(slots.nth(n), `post slot ${n + 1}`);
+    const input = slots.nth(n).getByTestId('post-link').locator('input:not(.cloned-input)');
+    await input.fill(link);
+    const fetched = answered(page, 'GET', '/group-invites/post');
+    await input.press('Enter');
+    expect((await fetched).status()).toBe(200);
+    await expect(slots.nth(n).getByTestId('post-text')).toBeVisible();
+    await expectFocusIn(slots.nth(n), `post ${n + 1} loaded`);
+  }
+  const budget = slider(page, 'Бюджет');
+  await budget.focus();
+  await budget.press('PageUp');
+  await screen(page).getByTestId('interval').locator('input').fill('0');
+  const launched = answered(page, 'POST', '/group-invites');
+  await press(screen(page).getByRole('button', { name: 'Запустить' }));
+  expect((await launched).status()).toBe(200);
+  await expect(screen(page).getByRole('heading', { name: 'Ваши группы (макс. - 1000)' })).toBeFocused();
+
+  const stopped = answered(page, 'POST', '/group-invites/toggle-status');
+  await press(row.getByRole('button', { name: /^Остановить задание/ }));
+  expect((await stopped).status()).toBe(200);
+  await expect(row.getByTestId('task-progress')).toHaveCount(0);
+  await expectFocusIn(row, 'stopping the group task');
 });

@@ -10,8 +10,15 @@ const RENDER_FRAMES = 30;
 
 /** Focuses a control, or the focusable element inside an Ionic control's shadow root. */
 export function focusControl(host: HTMLElement): void {
-  const inner = host.shadowRoot?.querySelector<HTMLElement>(INNER);
-  (inner ?? host).focus();
+  (innerOf(host) ?? host).focus();
+}
+
+/** An Ionic control's focusable part: in its shadow root, or the native field an input draws beside it. */
+function innerOf(host: HTMLElement): HTMLElement | null {
+  return (
+    host.shadowRoot?.querySelector<HTMLElement>(INNER) ??
+    (host.matches('ion-input, ion-textarea') ? host.querySelector<HTMLElement>('input, textarea') : null)
+  );
 }
 
 /**
@@ -23,7 +30,7 @@ export function whenRendered(
   then: (inner: HTMLElement | null) => void,
   frames = RENDER_FRAMES,
 ): void {
-  const inner = host.shadowRoot?.querySelector<HTMLElement>(INNER) ?? null;
+  const inner = innerOf(host);
   if (inner || frames === 0 || !host.isConnected) then(inner);
   else requestAnimationFrame(() => whenRendered(host, then, frames - 1));
 }

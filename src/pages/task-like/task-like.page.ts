@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideModals } from '../../components/ordering/popups/provide-modals';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
+import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
 import { TaskCommentComponent } from '../../components/ordering/task-comment/task-comment.component';
 import { TaskPhotoCommentComponent } from '../../components/ordering/task-photo-comment/task-photo-comment.component';
@@ -47,6 +48,7 @@ export const TASK_TABS = [
     TaskWallComponent,
     TaskCommentComponent,
     TaskPhotoCommentComponent,
+    KeepFocusDirective,
     TaskFollowComponent,
     TaskGroupInviteComponent,
   ],
