@@ -147,6 +147,10 @@ test('a like task by keyboard: sent, removed, paused and resumed, focus never dr
   const rows = screen(page).getByTestId('task-row');
   const waiting = await rows.count();
   const removed = answered(page, 'DELETE', '/taskLike/task');
+  // each row's controls name the row's item
+  await expect(
+    rows.first().getByRole('button', { name: /^Удалить: фото, \d+ лайк-коин\S* за лайк$/ }),
+  ).toBeVisible();
   await press(rows.first().getByRole('button', { name: /^Удалить/ }));
   expect((await removed).status()).toBe(200);
   await expect(rows).toHaveCount(waiting - 1);
@@ -183,6 +187,8 @@ test('friend requests by keyboard: five photos, launch, stop, check, focus never
     await expect(screen(page).getByTestId('photo')).toHaveCount(n + 1);
     await expectFocusKept(page, `photo ${n + 1}`);
   }
+  await expect(screen(page).getByRole('button', { name: 'Удалить фото 5 из 5', exact: true })).toBeVisible();
+  await expect(screen(page).getByRole('img', { name: 'Выбранное фото 1 из 5', exact: true })).toBeVisible();
   const budget = slider(page, 'Бюджет');
   await budget.focus();
   // enough requests that two followers leave the task running
@@ -216,7 +222,7 @@ test('a group task by keyboard: ordered with post links and launched, focus neve
   await openOrdering(page);
   await openTab(page, 'Подписка на группу/страницу', '/group-invites/personal');
   const row = screen(page).getByTestId('group-row').filter({ hasText: GROUP });
-  await press(row.getByRole('button', { name: /^Заказать подписчиков/ }));
+  await press(row.getByRole('button', { name: `Заказать подписчиков: ${GROUP}`, exact: true }));
   await expect(
     screen(page)
       .getByRole('spinbutton', { name: 'Цена за 1 заявку' })

@@ -5,7 +5,8 @@
  * Controls, by accessible name: the tabs "Фото", "Запись", "Комментарии", "Фото с комментарием"; the sliders
  * "Цена за 1 лайк" and "Бюджет"; the link field (named by its placeholder) with "Выбрать"; the interval field;
  * the radios "Муж" / "Жен"; "Отправить"; the task list's filters and, on its rows, "Пауза", "Возобновить",
- * "Редактировать", "Удалить"; the pickers' "Выбрать" and "Закрыть".
+ * "Редактировать", "Удалить" (each followed by the row's item: "Удалить: фото, 15 лайк-коинов за лайк"); the
+ * pickers' "Выбрать" and "Закрыть".
  * Test ids: "task-row" (a task's card), "task-band", "count" (likes the budget buys), "price",
  * "picker-photo" / "picker-post" (picker cards), "comment-text" (photo-with-comments rows), "balance".
  */
@@ -100,6 +101,11 @@ const isProfile = (r: Response) => pathOf(r.url()) === '/api/userId';
 
 const screen = (page: Page) => page.locator('page-task-like');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+/** A row's control: its name says what it does, then the row's item. */
+const rowButton = (row: Locator, action: string) =>
+  row.getByRole('button', {
+    name: new RegExp(`^${action}: (фото|запись|комментарий|фото с комментарием), \\d+ лайк-коин`),
+  });
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const rows = (page: Page) => screen(page).getByTestId('task-row');
 // Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment: not the field
@@ -226,8 +232,8 @@ for (const kind of KINDS) {
       const row = rows(page).filter({ hasText: `Бюджет: ${budget}` });
       await expect(row).toHaveCount(1);
       await expect(row.getByTestId('task-status')).toHaveText('Модерируется');
-      await expect(button(row, 'Удалить')).toBeVisible();
-      await expect(button(row, 'Редактировать')).toHaveCount(kind.edit ? 1 : 0);
+      await expect(rowButton(row, 'Удалить')).toBeVisible();
+      await expect(rowButton(row, 'Редактировать')).toHaveCount(kind.edit ? 1 : 0);
       if (kind.comments) {
         await expect(screen(page).getByTestId('task-comment').first()).toHaveText('Комментарий 1 - Ожидание');
       }
@@ -245,7 +251,7 @@ for (const kind of KINDS) {
 
       const toggled = page.waitForRequest((r) => pathOf(r.url()) === '/taskLike/task-status');
       let reloaded = page.waitForResponse(isList(kind));
-      await button(rows(page).first(), 'Пауза').click();
+      await rowButton(rows(page).first(), 'Пауза').click();
       expect((await toggled).postDataJSON()).toMatchObject({ status: 'pause' });
       await reloaded;
       await expect(rows(page)).toHaveCount(running - 1);
@@ -255,7 +261,7 @@ for (const kind of KINDS) {
 
       reloaded = page.waitForResponse(isList(kind));
       const resumed = page.waitForRequest((r) => pathOf(r.url()) === '/taskLike/task-status');
-      await button(rows(page).first(), 'Возобновить').click();
+      await rowButton(rows(page).first(), 'Возобновить').click();
       expect((await resumed).postDataJSON()).toMatchObject({ status: 'process' });
       await reloaded;
       await expect(rows(page)).toHaveCount(paused);
@@ -311,7 +317,7 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     const band = await rows(page).getByTestId('task-band').innerText();
     const held = Number(/Бюджет: (\d+)/.exec(band)![1]);
     const price = Number(/Цена: (\d+)/.exec(band)![1]);
-    await button(rows(page), 'Редактировать').click();
+    await rowButton(rows(page), 'Редактировать').click();
     await expectFigures(page, price, held, start);
     await expect(intervalField(page)).toHaveValue('5');
 
@@ -336,7 +342,7 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     await expect(rows(page).getByTestId('task-band')).toContainText(`Бюджет: ${budget}`);
 
     const removed = page.waitForResponse((r) => r.request().method() === 'DELETE');
-    await button(rows(page), 'Удалить').click();
+    await rowButton(rows(page), 'Удалить').click();
     expect((await removed).status()).toBe(200);
     await expect(toast(page, 'Задание успешно удалено')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);

@@ -24,6 +24,7 @@ import { lastSize } from '../../../vk/vk-image';
 import { LAZY_ICONS } from '../lazy-icons';
 import { TabStripComponent } from '../../../ui/tab-strip/tab-strip.component';
 import { uniqueId } from '../../../a11y/unique-id';
+import { coinsText } from '../../../text/coins';
 
 /** The image a row shows for its task; '' or nothing for none. */
 export type TaskImage = (task: TaskRecord) => string | null | undefined;
@@ -41,6 +42,21 @@ export function progressOf(task: Pick<TaskRecord, 'expense' | 'foundation'>): nu
 export const taskSizeImage: TaskImage = (task) => lastSize(task.sizes)?.src ?? '';
 
 const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
+
+/** What a row's item is, for the names of its controls ("Удалить: фото, 15 лайк-коинов за лайк"). */
+const ITEM: Record<LikeTaskKind, string> = {
+  photo: 'фото',
+  post: 'запись',
+  comment: 'комментарий',
+  photoComment: 'фото с комментарием',
+};
+/** What a row's picture shows. */
+const IMAGE: Record<LikeTaskKind, string> = {
+  photo: 'Фото задания',
+  post: 'Картинка записи задания',
+  comment: 'Фото с комментарием задания',
+  photoComment: 'Фото задания',
+};
 
 /**
  * "Ваши задания:": the user's tasks of one kind under a status filter, with pause and resume on running
@@ -84,6 +100,7 @@ export class TaskListComponent {
   protected readonly rows = computed(() => {
     const filter = this.selectedFilter();
     const imageOf = this.imageOf();
+    const kind = this.kind();
     return this.tasks
       .list(this.kind())()
       .filter((task) => task.status === filter)
@@ -92,6 +109,8 @@ export class TaskListComponent {
         label: getStatus(task.status),
         progress: progressOf(task) / 100,
         image: imageOf(task) || '',
+        imageAlt: IMAGE[kind],
+        item: `${ITEM[kind]}, ${coinsText(Number(task.price) || 0)} за лайк`,
         accepted: count(task.accepted),
         refused: count(task.refused),
         comments: Array.isArray(task.comments) ? task.comments : [],
