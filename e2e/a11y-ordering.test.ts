@@ -104,9 +104,9 @@ test('the like sliders: Home/End and PageUp/PageDown, read with their meaning an
   await budget.press('Home');
   await expect(budget).toHaveAttribute('aria-valuenow', '0');
   await budget.press('PageUp');
-  const page1 = Number(await budget.getAttribute('aria-valuenow'));
   // a tenth of the range in whole steps: far more than the arrow's one step
-  expect(page1).toBeGreaterThan(5);
+  await expect.poll(async () => Number(await budget.getAttribute('aria-valuenow'))).toBeGreaterThan(5);
+  const page1 = Number(await budget.getAttribute('aria-valuenow'));
   expect(page1 % 5).toBe(0);
   await expect(screen(page).getByTestId('count')).toHaveText(`Лайков будет проставлено: ${page1 / 5}`);
 });
