@@ -84,12 +84,12 @@ async function run(screen, origin) {
     }
     const flow = await startFlow(page, { flags });
     await flow.navigate(origin);
-    await page.waitForSelector('menu-toggle button', { visible: true });
+    await page.waitForSelector('ion-menu-button', { visible: true });
     await page.evaluate(() =>
       document.querySelectorAll('ion-alert, ion-toast').forEach((o) => /** @type {any} */ (o).dismiss?.()),
     );
     await new Promise((r) => setTimeout(r, 1000));
-    await page.tap('menu-toggle button');
+    await page.tap('ion-menu-button');
     await page.waitForSelector('ion-menu ion-item', { visible: true });
     await new Promise((r) => setTimeout(r, 600));
     await flow.startTimespan();

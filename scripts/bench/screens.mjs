@@ -9,6 +9,8 @@ import { closeOverlays, evaluate, openMenu, phone, tap, timedStart, timedTap } f
 const TELL = 'bench:first-painted';
 export const PHOTO = 'img[data-testid="feed-photo"]';
 const MENU_ITEM = 'ion-menu ion-item';
+/** The shown screen's "Меню" (a hidden screen's has no box, nor one while the menu is off). */
+export const MENU_BUTTON = 'ion-menu-button';
 
 /**
  * Start → first screen painted: the app's first photo (signed in), or the blank starter's button.
@@ -75,7 +77,7 @@ function sinceTouch(session, request, shownAfter) {
  */
 export async function ignoreListRun(browser, origin, token, friends, rate) {
   const session = await signedIn(browser, origin, token, rate);
-  await openMenu(session, 'menu-toggle button');
+  await openMenu(session, MENU_BUTTON);
   const open = await timedTap(
     session,
     { rows: 'page-ignore-friends .friend', min: friends, images: 'page-ignore-friends img.avatar' },
@@ -102,7 +104,7 @@ const PICKER_CARD = 'ion-modal select-photo [data-testid="picker-photo"]';
  */
 export async function orderingRun(browser, origin, { token, userId }, rate) {
   const session = await signedIn(browser, origin, token, rate);
-  await openMenu(session, 'menu-toggle button');
+  await openMenu(session, MENU_BUTTON);
   const open = await timedTap(
     session,
     { rows: `${URL_INPUT}, ${SELECT_MEDIA}`, min: 2 },

@@ -4,13 +4,14 @@
 //   stand-in's own records, since no seeded account is in 20 groups);
 // - a post link committed in an empty slot → the slot painted with the post (after the stand-in's answer).
 import { evaluate, openMenu, tap, timedTap } from './phone.mjs';
-import { signedIn } from './screens.mjs';
+import { MENU_BUTTON, signedIn } from './screens.mjs';
 
 const GROUPS = 20;
 const GROUP_TAB = 'Подписка на группу/страницу';
 const OTHER_TAB = 'Фото';
 const POST_LINK = 'https://vk.com/wall-102_1';
-const SEGMENT = 'page-task-like ion-segment-button';
+// the ordering screen's tabs (the tab strip's buttons)
+const SEGMENT = 'page-task-like tab-strip [role="tab"]';
 const GROUP_ROW = '[data-testid="group-row"]';
 
 /**
@@ -82,7 +83,7 @@ export async function socialOrderRuns({ browser, origin, token, rates, runs, rep
       }
       await route.fulfill({ json: { count: GROUPS, items: groups } });
     });
-    await openMenu(session, 'menu-toggle button');
+    await openMenu(session, MENU_BUTTON);
     await tap(session, 'ion-menu ion-item', 'Добавить задачу на лайки');
     await page.locator('page-task-like').waitFor();
     await page.waitForTimeout(500);
