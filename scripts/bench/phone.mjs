@@ -134,6 +134,8 @@ export async function openMenu(session, button) {
   const opened = session.page.evaluate(
     () => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })),
   );
+  // a failed tap closes the page under the wait: that failure is the one to report
+  opened.catch(() => undefined);
   await tap(session, button);
   await opened;
 }
