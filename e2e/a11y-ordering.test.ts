@@ -59,6 +59,9 @@ async function expectFocusIn(scope: Locator, what: string): Promise<void> {
     .toBe('inside');
 }
 
+/** The app's one live region. */
+const liveRegion = (page: Page) => page.locator('[role="status"][aria-live="polite"]').last();
+
 async function openTab(page: Page, name: string, path: string): Promise<void> {
   const loaded = answered(page, 'GET', path);
   await screen(page).getByRole('tab', { name, exact: true }).dispatchEvent('click');
@@ -249,11 +252,21 @@ test('a group task by keyboard: ordered with post links and launched, focus neve
     // the new slot's link field, also when "Добавить пост" goes with the last slot
     await expectFocusIn(slots.nth(n), `post slot ${n + 1}`);
     const input = slots.nth(n).getByTestId('post-link').locator('input:not(.cloned-input)');
+    if (n === 0) {
+      // a refused link: the reason stays on the slot's field, not only in a passing notice
+      await input.fill('https://example.com/wall-102_1');
+      await input.press('Enter');
+      await expect(input).toHaveAttribute('aria-invalid', 'true');
+      await expect(input).toHaveAccessibleDescription('Формат ссылки поста неверный');
+      await dismissToasts(page);
+      await expect(input).toHaveAccessibleDescription('Формат ссылки поста неверный');
+    }
     await input.fill(link);
     const fetched = answered(page, 'GET', '/group-invites/post');
     await input.press('Enter');
     expect((await fetched).status()).toBe(200);
     await expect(slots.nth(n).getByTestId('post-text')).toBeVisible();
+    await expect(liveRegion(page)).toContainText(`Пост ${n + 1} загружен`);
     await expectFocusIn(slots.nth(n), `post ${n + 1} loaded`);
   }
   const budget = slider(page, 'Бюджет');
@@ -270,4 +283,22 @@ test('a group task by keyboard: ordered with post links and launched, focus neve
   expect((await stopped).status()).toBe(200);
   await expect(row.getByTestId('task-progress')).toHaveCount(0);
   await expectFocusIn(row, 'stopping the group task');
+});
+
+test('errors belong to their fields, and a disabled "Отправить" says why', async ({ page }) => {
+  await signInSettled(page, MAIN);
+  await openOrdering(page);
+  const send = screen(page).getByRole('button', { name: 'Отправить' });
+  await expect(send).toHaveAccessibleDescription(
+    /^Чтобы отправить, укажите бюджет, .*ссылку, промежуток между лайками$/,
+  );
+  const link = screen(page)
+    .getByRole('textbox', { name: /Ссылка на фото/ })
+    .and(page.locator('input:not(.cloned-input)'));
+  await link.fill('abc');
+  await link.press('Tab');
+  await expect(link).toHaveAttribute('aria-invalid', 'true');
+  await expect(link).toHaveAccessibleDescription(/Ссылка должна быть в формате \S+photoXXXXXX_XXXXXX/);
+  await link.fill('https://vk.com/photo1_8');
+  await expect(link).not.toHaveAttribute('aria-invalid', 'true');
 });

@@ -1,9 +1,8 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { setPartAttribute, shadowPart } from './shadow-part';
 
 /** One PageUp/PageDown moves about this share of the range, in whole steps. */
 const PAGE_SHARE = 0.1;
-/** Frames to wait for the range's knob before giving up. */
-const KNOB_FRAMES = 300;
 
 /** The properties of Ionic's range that the keys work with. */
 type RangeElement = HTMLElement & {
@@ -57,11 +56,10 @@ export class SliderDirective {
     effect(() => {
       const text = this.sliderText();
       const description = this.sliderDescription();
-      void this.knob().then((knob) => {
+      void shadowPart(this.host, '[role="slider"]').then((knob) => {
         if (!knob) return;
-        knob.setAttribute('aria-valuetext', text);
-        if (description) knob.setAttribute('aria-description', description);
-        else knob.removeAttribute('aria-description');
+        setPartAttribute(knob, 'aria-valuetext', text);
+        setPartAttribute(knob, 'aria-description', description);
       });
     });
   }
@@ -74,15 +72,5 @@ export class SliderDirective {
     event.preventDefault();
     // Ionic reports a new value as ionInput, as it does for its own arrow keys
     if (next !== now) this.host.value = next;
-  }
-
-  /** The knob, once Ionic has rendered it (a few frames after the range was added; its code may load late). */
-  private async knob(): Promise<HTMLElement | null> {
-    for (let frame = 0; frame < KNOB_FRAMES; frame++) {
-      const knob = this.host.shadowRoot?.querySelector<HTMLElement>('[role="slider"]');
-      if (knob) return knob;
-      await new Promise((next) => requestAnimationFrame(next));
-    }
-    return null;
   }
 }

@@ -25,5 +25,9 @@ const PATTERNS: Record<TaskLinkForm, RegExp> = {
   comment: taskLinkPattern('comment', SETTINGS.vkWebAddress),
 };
 
+/** How a link of `form` looks, for the message of a link that isn't one. */
+export const taskLinkExample = (form: TaskLinkForm): string =>
+  `${SETTINGS.vkWebAddress}${{ photo: 'photoXXXXXX_XXXXXX', post: 'wallXXXXXX_XXXXXX', comment: 'wallXXXXXX_XXXXXX?reply=XXXXXX' }[form]}`;
+
 /** Whether `url` (trimmed) is a link of `form` on the app's VK address. */
 export const isTaskLink = (form: TaskLinkForm, url: string): boolean => PATTERNS[form].test(url.trim());

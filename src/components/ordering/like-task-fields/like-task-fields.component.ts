@@ -13,6 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
+import { DescriptionDirective } from '../../../a11y/description.directive';
 import { SliderDirective } from '../../../a11y/slider.directive';
 import { coinsText } from '../../../text/coins';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
@@ -34,6 +35,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
     ReactiveFormsModule,
     IonRange,
     SliderDirective,
+    DescriptionDirective,
     IonInput,
     IonButton,
     IonRadioGroup,

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators, type ValidationErrors } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { filled } from '../../../providers/fetcher/filled';
 import { intervalEntryOf, intervalToSend } from '../../../providers/task/interval';
@@ -7,7 +7,7 @@ import { TaskProvider, type LikeTaskCreation } from '../../../providers/task/tas
 import { TaskToasts } from '../../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
 import { UserProvider, coinsOf } from '../../../providers/user/user';
-import { isTaskLink, type TaskLinkForm } from '../../../vk/task-links';
+import { isTaskLink, taskLinkExample, type TaskLinkForm } from '../../../vk/task-links';
 import { LikeBudget } from '../budget-range/budget';
 
 /** The fields of a like-task form; `like` is never filled and is absent once the edit control rebuilt the form. */
@@ -90,6 +90,27 @@ export abstract class LikeTaskForm {
   readonly isFormValid = computed(() => this.isValidBudget() && this.isValidPrice() && this.isValidUrl());
   /** "Отправить" is enabled only while this holds. */
   readonly canSubmit = computed(() => this.complete() && this.isFormValid() && this.extraValid());
+  /** Why a link typed in is refused, shown on its field; '' for an empty or a good one. */
+  readonly linkError = computed(() =>
+    (this.value()?.url ?? '').trim() !== '' && !this.isValidUrl()
+      ? `Ссылка должна быть в формате ${taskLinkExample(LINK_FORMS[this.setup.kind])}`
+      : '',
+  );
+  /** What is still missing while "Отправить" is disabled, said beside it. */
+  readonly submitHint = computed(() => {
+    if (this.canSubmit()) return '';
+    const value = this.value();
+    const missing = [
+      !this.isValidBudget() || !this.foundation() ? 'бюджет' : '',
+      !this.isValidPrice() ? 'цену, на которую бюджет делится без остатка' : '',
+      !this.isValidUrl() ? 'ссылку' : '',
+      value?.interval === null || value?.interval === undefined || String(value.interval) === ''
+        ? 'промежуток между лайками'
+        : '',
+      !this.extraValid() ? 'по комментарию на каждый лайк' : '',
+    ].filter(Boolean);
+    return missing.length ? `Чтобы отправить, укажите ${missing.join(', ')}` : '';
+  });
   /** The price label's and the price slider's value: the form's price. */
   readonly price = computed(() => this.value()?.price ?? null);
   /** The budget that "Отправить" sends: the budget slider shows it and the rest of the balance is worked from it. */
@@ -113,7 +134,7 @@ export abstract class LikeTaskForm {
       ...(this.setup.withLike ? { like: new FormControl<string | null>('') } : {}),
       foundation: new FormControl<number | null>(null, Validators.required),
       price: new FormControl<number | null>(this.setup.startPrice, Validators.required),
-      url: new FormControl<string | null>('', Validators.required),
+      url: this.linkControl(''),
       interval: new FormControl<number | null>(null, Validators.required),
     };
     return new FormGroup(controls);
@@ -171,7 +192,7 @@ export abstract class LikeTaskForm {
       new FormGroup<LikeTaskControls>({
         foundation: new FormControl<number | null>(task.foundation ?? null, Validators.required),
         price: new FormControl<number | null>(task.price ?? null, Validators.required),
-        url: new FormControl<string | null>(task.url ?? null, Validators.required),
+        url: this.linkControl(task.url ?? null),
         interval: new FormControl<number | null>(intervalEntryOf(task.interval), Validators.required),
       }),
     );
@@ -210,6 +231,13 @@ export abstract class LikeTaskForm {
   /** A kind's own condition for sending, beside the shared ones. */
   protected extraValid(): boolean {
     return true;
+  }
+
+  /** The link field: required, and marked invalid while it holds no link of the kind (its field says why). */
+  private linkControl(value: string | null): FormControl<string | null> {
+    const ofKind = (control: { value: string | null }): ValidationErrors | null =>
+      !control.value || isTaskLink(LINK_FORMS[this.setup.kind], control.value) ? null : { link: true };
+    return new FormControl<string | null>(value, [Validators.required, ofKind]);
   }
 
   private setForm(form: LikeTaskFormGroup): void {

@@ -1,3 +1,4 @@
+import { Announcer } from '../../../a11y/announcer';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -82,6 +83,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
   private readonly groupInvite = inject(GroupInviteProvider);
   private readonly user = inject(UserProvider);
   private readonly toast = inject(ToastService);
+  private readonly announcer = inject(Announcer);
 
   /** The record ordered for; its `posts` are the form's slots and keep what is entered. */
   readonly group = input.required<GroupRecord>();
@@ -94,6 +96,9 @@ export class TaskGroupInviteFormComponent implements OnInit {
 
   /** The slots, taken from the group record when the form opens and mirrored into it on every change. */
   readonly posts = signal<PostSlot[] | undefined>(undefined);
+  /** Slots whose link was refused, with the reason their field shows until a good link is entered. */
+  private readonly linkErrors = signal(new Map<PostSlot, string>());
+  protected readonly linkError = (slot: PostSlot): string => this.linkErrors().get(slot) ?? '';
 
   readonly followDesired = computed(() => {
     const count = Math.floor(this.followAmount() / (this.form().price ?? NaN));
@@ -145,12 +150,13 @@ export class TaskGroupInviteFormComponent implements OnInit {
   /** A link was committed in the empty slot at `index`. */
   onChangePostUrl(event: CustomEvent<{ value?: string | null }>, index: number): void {
     const link = event.detail.value ?? '';
+    // the slot is found again by identity: a slot removed meanwhile takes no answer
+    const slot = this.posts()?.[index];
+    if (slot) this.setLinkError(slot, isPostLink(link) ? '' : BAD_POST_LINK);
     if (!isPostLink(link)) {
       this.statusToast(BAD_POST_LINK);
       return;
     }
-    // the slot is found again by identity: a slot removed meanwhile takes no answer
-    const slot = this.posts()?.[index];
     this.isFetching.set(true);
     this.groupInvite.getPost(link).subscribe({
       next: (post) => {
@@ -158,7 +164,9 @@ export class TaskGroupInviteFormComponent implements OnInit {
         if (!post || typeof post !== 'object' || Object.keys(post).length === 0) return;
         const posts = this.posts() ?? [];
         const at = posts.indexOf(slot as PostSlot);
-        if (at >= 0) this.setPosts(posts.map((p, i) => (i === at ? post : p)));
+        if (at < 0) return;
+        this.setPosts(posts.map((p, i) => (i === at ? post : p)));
+        this.announcer.announce(`Пост ${at + 1} загружен`);
       },
       error: (e: ServerError) => {
         this.isFetching.set(false);
@@ -210,6 +218,13 @@ export class TaskGroupInviteFormComponent implements OnInit {
 
   statusToast(message: string | undefined): void {
     if (message) void this.toast.show(message, 3000);
+  }
+
+  private setLinkError(slot: PostSlot, error: string): void {
+    const errors = new Map(this.linkErrors());
+    if (error) errors.set(slot, error);
+    else errors.delete(slot);
+    this.linkErrors.set(errors);
   }
 
   private setPosts(posts: PostSlot[]): void {
