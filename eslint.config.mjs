@@ -1,6 +1,48 @@
 // @ts-check
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+
+/** What each layer may import, besides itself. */
+const below = {
+  app: [
+    'page',
+    'component',
+    'ui',
+    'provider',
+    'platform',
+    'nav',
+    'loading',
+    'a11y',
+    'text',
+    'vk',
+    'environment',
+  ],
+  page: ['component', 'ui', 'provider', 'platform', 'nav', 'loading', 'a11y', 'text', 'vk', 'environment'],
+  component: ['ui', 'provider', 'platform', 'nav', 'loading', 'a11y', 'text', 'vk', 'environment'],
+  ui: ['nav', 'a11y', 'text', 'vk', 'environment'],
+  provider: ['platform', 'loading', 'a11y', 'text', 'vk', 'environment'],
+  platform: ['a11y', 'text', 'environment'],
+  nav: ['environment'],
+  loading: [],
+  a11y: [],
+  text: [],
+  vk: [],
+  environment: [],
+};
+const layerPolicies = [
+  ...Object.entries(below).map(([type, types]) => ({
+    from: { element: { type } },
+    allow: { to: { element: { types: type === 'component' ? types : [type, ...types] } } },
+  })),
+  // the earning and the ordering screen's parts use their own and the shared ones; shared parts only shared ones
+  {
+    from: { element: { type: 'component' } },
+    allow: {
+      to: { element: { type: 'component', captured: { group: ['shared', '{{ from.captured.group }}'] } } },
+    },
+  },
+];
 
 export default tseslint.config(
   {
@@ -15,10 +57,22 @@ export default tseslint.config(
     ],
   },
   {
-    files: ['**/*.ts', '**/*.mts'],
-    extends: [...tseslint.configs.recommended],
+    // every tree and every script, with the types its own tsconfig gives it
+    files: ['**/*.{ts,mts,mjs,js}'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // static methods (Validators.required) don't read `this`
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+      // still to be typed: answers read as any, mostly in tests
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
       // The barrel drags every Ionic component into the chunk that imports it.
       'no-restricted-imports': [
         'error',
@@ -72,6 +126,39 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  {
+    // The client's layers depend one way: pages → components → providers → platform. The shell's
+    // helpers (nav, loading), the accessibility helpers, texts, VK's shapes and the environment sit
+    // beside them and use nothing above them.
+    files: ['src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+      'boundaries/elements': [
+        { type: 'app', pattern: 'src/app' },
+        { type: 'page', pattern: 'src/pages/*', capture: ['screen'] },
+        { type: 'component', pattern: 'src/components/*', capture: ['group'] },
+        { type: 'ui', pattern: 'src/ui' },
+        { type: 'provider', pattern: 'src/providers' },
+        { type: 'platform', pattern: 'src/platform' },
+        { type: 'nav', pattern: 'src/nav' },
+        { type: 'loading', pattern: 'src/loading' },
+        { type: 'a11y', pattern: 'src/a11y' },
+        { type: 'text', pattern: 'src/text' },
+        { type: 'vk', pattern: 'src/vk' },
+        { type: 'environment', pattern: 'src/environment' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: layerPolicies,
+        },
+      ],
+    },
   },
 );

@@ -4,9 +4,9 @@
 // so through this proxy they work as they do when the stand-in serves the built app.
 import { readFileSync } from 'node:fs';
 
-/** @type {string[]} the stand-in's paths, as its own static handler reads them */
-const paths = JSON.parse(
-  readFileSync(new URL('./server/src/web/stand-in-paths.json', import.meta.url), 'utf8'),
+/** the stand-in's paths, as its own static handler reads them */
+const paths = /** @type {string[]} */ (
+  JSON.parse(readFileSync(new URL('./server/src/web/stand-in-paths.json', import.meta.url), 'utf8'))
 );
 
 /** @param {string} text */

@@ -276,7 +276,7 @@ test('tab 2: choose a comment and like it', async ({ page }) => {
     commentId: offered[0]._id,
     type: 'photo',
   });
-  const following = await next;
+  const following = next;
   if (following) await expect(card.getByTestId('feed-photo')).toHaveAttribute('src', lastSrc(following));
   else await expect(page.getByText(NO_TASKS)).toBeVisible();
 });

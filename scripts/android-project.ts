@@ -78,9 +78,24 @@ function walk(dir: string, keep: (path: string) => boolean): string[] {
   });
 }
 
+/** What the checks read of a package.json. */
+interface PackageJson {
+  version: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  capacitor?: { android?: { src?: string } };
+}
+
+const packageJson = (text: string) => JSON.parse(text) as PackageJson;
+
+/** The app's fixed settings, imported from the project at `root` (a copy in tests). */
+type SettingsModule = typeof import('../src/environment/settings');
+/** The project's Capacitor configuration module. */
+type CapacitorConfigModule = { appConfig(): AppConfig };
+
 /** The plugins `cap sync` registers: every dependency that is a Capacitor or a Cordova plugin, in package.json order. */
 export function findPlugins(root: string, config: AppConfig): NativePlugin[] {
-  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const pkg = packageJson(readFileSync(join(root, 'package.json'), 'utf8'));
   const names: string[] = config.android?.includePlugins ??
     config.includePlugins ?? [
       ...Object.keys(pkg.dependencies ?? {}),
@@ -91,7 +106,7 @@ export function findPlugins(root: string, config: AppConfig): NativePlugin[] {
     const dir = join(root, 'node_modules', id);
     const meta = read(dir, 'package.json');
     if (!meta) continue;
-    const capacitor = JSON.parse(meta).capacitor;
+    const capacitor = packageJson(meta).capacitor;
     if (capacitor) {
       if (capacitor.android) {
         plugins.push({
@@ -130,8 +145,8 @@ export function importedPackages(sources: string[]): string[] {
 
 export async function readProject(root: string): Promise<AndroidProject> {
   // The shipped configuration, whatever build was synced last.
-  const config: AppConfig = (await import(join(root, 'capacitor.config.ts'))).appConfig();
-  const { SETTINGS } = await import(join(root, 'src/environment/settings.ts'));
+  const config = ((await import(join(root, 'capacitor.config.ts'))) as CapacitorConfigModule).appConfig();
+  const { SETTINGS } = (await import(join(root, 'src/environment/settings.ts'))) as SettingsModule;
   const appFiles = walk(join(root, 'src'), (p) => p.endsWith('.ts') && !p.endsWith('.test.ts'));
   const appTexts = appFiles.map((f) => readFileSync(f, 'utf8'));
   const files: Record<string, string | undefined> = {};
@@ -157,14 +172,14 @@ export async function readProject(root: string): Promise<AndroidProject> {
     config,
     adsAppId: SETTINGS.ads.appId,
     adUnitIds: [SETTINGS.ads.banner, SETTINGS.ads.interstitial, SETTINGS.ads.rewarded],
-    androidVersion: JSON.parse(
+    androidVersion: packageJson(
       readFileSync(join(root, 'node_modules/@capacitor/android/package.json'), 'utf8'),
     ).version,
-    appVersion: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
+    appVersion: packageJson(readFileSync(join(root, 'package.json'), 'utf8')).version,
     plugins: findPlugins(root, config),
     importedPlugins: importedPackages(appTexts).filter((id) => {
       const meta = read(join(root, 'node_modules', id), 'package.json');
-      return Boolean(meta && JSON.parse(meta).capacitor?.android);
+      return Boolean(meta && packageJson(meta).capacitor?.android);
     }),
     appSource: appTexts.join('\n'),
     files,

@@ -66,7 +66,9 @@ async function main(): Promise<void> {
     rmSync(join(root, LOCAL_NETWORK_CONFIG), { force: true });
   }
 
-  const { SETTINGS } = await import(join(root, 'src/environment/settings.ts'));
+  const { SETTINGS } = (await import(
+    join(root, 'src/environment/settings.ts')
+  )) as typeof import('../src/environment/settings');
   write(ADS_VALUES, adsValues(SETTINGS.ads.appId));
   run('npx', ['-y', '-p', 'node@22', '-p', CAPACITOR_CLI, 'cap', 'sync', 'android'], env);
 

@@ -101,8 +101,8 @@ function seedTasks(db, count, shape) {
 if (kind === 'bare') {
   const body = JSON.parse(rest[0] ?? '{}');
   const app = Fastify({ logger: false });
-  app.get('/api', async () => body);
-  app.get('/ping', async () => ({ ok: true }));
+  app.get('/api', () => body);
+  app.get('/ping', () => ({ ok: true }));
   await app.listen({ port: Number(port), host: '127.0.0.1' });
   console.log('ready -');
 } else {

@@ -5,18 +5,20 @@
 // The build names the chunks in index.html (scripts/first-screen.mjs). A phone keeps its token in
 // secure storage and its files on the device: nothing is preloaded there.
 (function () {
-  var TOKEN_KEY = 'token'; // the browser store's key of the access token (token-key.ts)
-  var hint = document.querySelector('meta[name="first-screen-modules"]');
-  var names = hint ? hint.content.split(/\s+/).filter(Boolean) : [];
-  var signedIn = false;
+  const TOKEN_KEY = 'token'; // the browser store's key of the access token (token-key.ts)
+  const hint = /** @type {HTMLMetaElement | null} */ (
+    document.querySelector('meta[name="first-screen-modules"]')
+  );
+  const names = hint ? hint.content.split(/\s+/).filter(Boolean) : [];
+  let signedIn = false;
   try {
     signedIn = !!window.localStorage.getItem(TOKEN_KEY);
-  } catch (e) {
+  } catch {
     // a blocked store: the sign-in screen shows
   }
   if (!signedIn) return;
-  names.forEach(function (name) {
-    var link = document.createElement('link');
+  names.forEach(function (/** @type {string} */ name) {
+    const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = new URL(name, document.baseURI).href;
     document.head.appendChild(link);

@@ -97,7 +97,7 @@ export function installWatch(setup) {
             if (decoding.get(img)?.src === img.currentSrc) continue;
             const entry = { src: img.currentSrc, done: false };
             decoding.set(img, entry);
-            img
+            void img
               .decode()
               .catch(() => undefined)
               .then(() => (entry.done = true));

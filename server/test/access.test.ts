@@ -91,7 +91,7 @@ async function send(t: TestApp, route: Route, fields: Record<string, unknown>) {
     route.method === 'POST'
       ? await t.app.inject({ method: 'POST', url: route.path, payload: clean })
       : await t.app.inject({ method: route.method, url: `${route.path}${qs(clean as Query)}` });
-  return { status: res.statusCode, body: res.json() as { message?: string } };
+  return { status: res.statusCode, body: res.json<{ message?: string }>() };
 }
 
 describe('access and input checks of every route', () => {

@@ -444,7 +444,7 @@ describe('paying and refusing on the terms of the offer', () => {
   it.each([
     [
       'was never offered to the user',
-      async (id: string, item: FeedItem) => ({
+      (id: string, item: FeedItem) => ({
         u: feedUser(t.app, 1, t.tokenFor(1)),
         item: { ...item, _id: id },
       }),

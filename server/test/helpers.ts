@@ -8,7 +8,7 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   /** A fresh access token for a seeded VK user (as if signed in through the OAuth pages). */
-  tokenFor(userId: number): string;
+  tokenFor: (userId: number) => string;
 }
 
 /** A seeded stand-in on an in-memory database. */

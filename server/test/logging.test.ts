@@ -101,7 +101,7 @@ describe('request logs', () => {
   it('are one line per request, and only when switched on; errors are logged either way', async () => {
     for (const requestLog of [true, false]) {
       const { app, log } = await loggedApp(requestLog);
-      app.get('/broken', { config: { public: true } }, async () => {
+      app.get('/broken', { config: { public: true } }, () => {
         throw new Error('disk on fire');
       });
       await app.inject({ method: 'GET', url: '/api/userBonus?userId=1' });

@@ -52,7 +52,7 @@ class KeptCardHost {
 }
 
 describe('KeepFocusDirective', () => {
-  async function card() {
+  function card() {
     const fixture = TestBed.createComponent(CardHost);
     document.body.appendChild(fixture.nativeElement);
     fixture.detectChanges();
@@ -77,7 +77,7 @@ describe('KeepFocusDirective', () => {
     ['the first button when it has none by that name', 'friend-item', 'Пропустить'],
     ['the card itself when it has no button', 'empty', null],
   ])('after a rebuild through a spinner focus goes to %s', async (_what, next, expected) => {
-    const { el, control, show, use } = await card();
+    const { el, control, show, use } = card();
     use(next === 'friend-item' ? 'Пожаловаться' : 'Лайк');
     await show('loading');
     expect(document.activeElement).toBe(document.body);
@@ -89,7 +89,7 @@ describe('KeepFocusDirective', () => {
   it('leaves focus alone that the user moved elsewhere meanwhile', async () => {
     const outside = document.createElement('button');
     document.body.appendChild(outside);
-    const { show, use } = await card();
+    const { show, use } = card();
     use('Лайк');
     await show('loading');
     outside.focus();

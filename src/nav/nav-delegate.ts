@@ -21,7 +21,7 @@ export function navDelegate(
 ): FrameworkDelegate {
   const shown = new WeakMap<HTMLElement, ComponentRef<unknown>>();
   return {
-    async attachViewToDom(
+    attachViewToDom(
       container: HTMLElement,
       component: Type<unknown>,
       _params?: unknown,
@@ -34,11 +34,12 @@ export function navDelegate(
       appRef.attachView(ref.hostView);
       ref.changeDetectorRef.detectChanges();
       shown.set(host, ref);
-      return host;
+      return Promise.resolve(host);
     },
-    async removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
+    removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
       shown.get(host)?.destroy();
       shown.delete(host);
+      return Promise.resolve();
     },
   };
 }

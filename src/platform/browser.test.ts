@@ -1,7 +1,7 @@
 import { WebBrowserWindow, WebInAppBrowser } from './browser';
 
 /** Makes the frame's next load show `href`, or hide it like a cross-origin page. */
-function loadFrame(window: WebBrowserWindow, href: string | 'cross-origin'): void {
+function loadFrame(window: WebBrowserWindow, href: string): void {
   const frame = window.element.querySelector('iframe') as HTMLIFrameElement;
   const location =
     href === 'cross-origin'

@@ -41,7 +41,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         new AlertRatingPrompt(
           inject(Injector),
           SETTINGS.appName,
-          native ? nativeRate : async () => undefined,
+          native ? nativeRate : () => Promise.resolve(),
         ),
     },
     { provide: STATUS_BAR, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },

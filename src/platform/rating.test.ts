@@ -11,16 +11,16 @@ describe('AlertRatingPrompt', () => {
 
   beforeEach(() => {
     options = undefined;
-    present = vi.fn(async () => undefined);
-    rate = vi.fn(async () => undefined);
+    present = vi.fn(() => Promise.resolve());
+    rate = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         {
           provide: AlertController,
           useValue: {
-            create: vi.fn(async (given: AlertOptions) => {
+            create: vi.fn((given: AlertOptions) => {
               options = given;
-              return { present };
+              return Promise.resolve({ present });
             }),
           },
         },

@@ -3,21 +3,26 @@ import type { KeyValueStore } from './platform';
 /** Keys whose values are secrets: on a phone they live in the Keystore / Keychain. */
 const SECRET_KEYS = new Set(['token']);
 
+/** The result of `work` as a promise; a throw becomes its rejection. */
+const settled = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
+
 /** Browser store. Any failure of localStorage (blocked, full) surfaces as a rejected promise. */
 export class WebKeyValueStore implements KeyValueStore {
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
-  async get(key: string): Promise<string | null> {
-    return this.storage().getItem(key);
+  get(key: string): Promise<string | null> {
+    return settled(() => this.storage().getItem(key));
   }
 
-  async set(key: string, value: string | null): Promise<void> {
-    if (value === null) this.storage().removeItem(key);
-    else this.storage().setItem(key, value);
+  set(key: string, value: string | null): Promise<void> {
+    return settled(() => {
+      if (value === null) this.storage().removeItem(key);
+      else this.storage().setItem(key, value);
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    this.storage().removeItem(key);
+  remove(key: string): Promise<void> {
+    return settled(() => this.storage().removeItem(key));
   }
 }
 

@@ -11,12 +11,12 @@ export function versionCode(versionNumber: string): number {
 }
 
 export class WebAppVersion implements AppVersion {
-  async getVersionCode(): Promise<number> {
-    return WEB_VERSION_CODE;
+  getVersionCode(): Promise<number> {
+    return Promise.resolve(WEB_VERSION_CODE);
   }
 
-  async getVersionNumber(): Promise<string> {
-    return WEB_VERSION_NUMBER;
+  getVersionNumber(): Promise<string> {
+    return Promise.resolve(WEB_VERSION_NUMBER);
   }
 }
 

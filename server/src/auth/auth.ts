@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyContextConfig, FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { Db } from '../db/database';
 import { HttpError } from '../errors';
 import { ensureAppUser } from '../users/app-users';
@@ -87,7 +87,7 @@ export function registerAuth(app: FastifyInstance, db: Db): void {
   };
   app.decorateRequest('userId', 0);
   app.addHook('onRoute', (route) => {
-    if ((route.config as FastifyContextConfig | undefined)?.public) return;
+    if (route.config?.public) return;
     route.preHandler = [hook, ...[route.preHandler ?? []].flat()];
   });
 }

@@ -23,7 +23,7 @@ export function changeStatus(db: Db, userId: number, taskId: number, status: str
       (task.status === 'process' && status === 'pause') || (task.status === 'pause' && status === 'process');
     if (!allowed)
       throw badRequest('Приостановить можно только выполняющееся задание, возобновить — остановленное');
-    store.setStatus(taskId, status as TaskStatus);
+    store.setStatus(taskId, status);
     return store.byId(taskId)!;
   });
 }

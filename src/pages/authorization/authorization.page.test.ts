@@ -36,8 +36,8 @@ describe('AuthorizationPage', () => {
       windows.push(window);
       return window;
     });
-    setToken = vi.fn(async () => undefined);
-    resetShell = vi.fn(async () => undefined);
+    setToken = vi.fn(() => Promise.resolve());
+    resetShell = vi.fn(() => Promise.resolve());
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { signal } from '@angular/core';
 import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
@@ -106,7 +107,10 @@ describe('HomePage', () => {
           },
         },
         { provide: AdProvider, useValue: { showRewardVideo: vi.fn() } },
-        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
+        {
+          provide: ToastService,
+          useValue: { show: (message: string) => Promise.resolve(void toasts.push(message)) },
+        },
       ],
     });
     await TestBed.compileComponents();
@@ -360,7 +364,7 @@ describe('HomePage', () => {
       const shown = () => ({
         inert: part().hasAttribute('inert'),
         src: el.querySelector('[data-testid="feed-photo"]')!.getAttribute('src'),
-        price: el.querySelector('[data-testid="price"]')!.textContent!.trim(),
+        price: el.querySelector('[data-testid="price"]')!.textContent.trim(),
         complaint: button('Пожаловаться') !== null,
       });
       button('Лайк')!.click();
@@ -551,6 +555,7 @@ describe('HomePage', () => {
       (b: HTMLElement) => b.textContent?.trim() === 'Заработать лайк-коины',
     ) as HTMLElement;
     reward.click();
-    expect(TestBed.inject(AdProvider).showRewardVideo).toHaveBeenCalledTimes(1);
+    const ads = TestBed.inject(AdProvider) as unknown as { showRewardVideo: Mock };
+    expect(ads.showRewardVideo).toHaveBeenCalledTimes(1);
   });
 });

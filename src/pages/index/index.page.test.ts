@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
@@ -20,7 +21,7 @@ type Shell = { setContentRoot(component: Type<unknown>): Promise<void> };
 describe('IndexPage', () => {
   const saved = { ...ENV };
   let stored: Map<string, string>;
-  let store: KeyValueStore;
+  let store: { [K in keyof KeyValueStore]: Mock<KeyValueStore[K]> };
   let setRoot: ReturnType<typeof vi.fn<(component: Type<unknown>) => Promise<void>>>;
   let menuClose: ReturnType<typeof vi.fn>;
   let log: ReturnType<typeof vi.spyOn>;
@@ -32,21 +33,23 @@ describe('IndexPage', () => {
   beforeEach(async () => {
     stored = new Map();
     store = {
-      get: vi.fn(async (key: string) => stored.get(key) ?? null),
-      set: vi.fn(async (key: string, value: string | null) => {
+      get: vi.fn((key: string) => Promise.resolve(stored.get(key) ?? null)),
+      set: vi.fn((key: string, value: string | null) => {
         if (value === null) stored.delete(key);
         else stored.set(key, value);
+        return Promise.resolve();
       }),
-      remove: vi.fn(async (key: string) => {
+      remove: vi.fn((key: string) => {
         stored.delete(key);
+        return Promise.resolve();
       }),
     };
     adCreated = 0;
     profileAnswer = new Subject();
     profileLoads = vi.fn(() => profileAnswer);
     photoFetches = vi.fn();
-    menuClose = vi.fn(async () => true);
-    setRoot = vi.fn(async (_component: Type<unknown>) => undefined);
+    menuClose = vi.fn(() => Promise.resolve(true));
+    setRoot = vi.fn((_component: Type<unknown>) => Promise.resolve(undefined));
     vi.spyOn(IndexPage.prototype as unknown as Shell, 'setContentRoot').mockImplementation(setRoot);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -110,7 +113,7 @@ describe('IndexPage', () => {
   });
 
   it('shows the sign-in screen when the store cannot be read', async () => {
-    vi.mocked(store.get).mockRejectedValue(new Error('blocked'));
+    store.get.mockRejectedValue(new Error('blocked'));
     await start();
     expect(setRoot).toHaveBeenCalledWith(AuthorizationPage);
   });
@@ -135,7 +138,7 @@ describe('IndexPage', () => {
 
   it('in test mode ignores a failed write', async () => {
     Object.assign(ENV, { test: true, token: 't' });
-    vi.mocked(store.set).mockRejectedValue(new Error('full'));
+    store.set.mockRejectedValue(new Error('full'));
     await start();
     expect(setRoot).toHaveBeenCalledWith(HomePage);
   });
@@ -150,7 +153,11 @@ describe('IndexPage', () => {
     expect(setRoot).toHaveBeenCalledTimes(2);
     expect(setRoot).toHaveBeenNthCalledWith(2, HomePage);
     expect(menuClose).toHaveBeenCalledTimes(2);
-    const other: PageEntry = { title: 'x', icon: 'help', component: async () => AuthorizationPage };
+    const other: PageEntry = {
+      title: 'x',
+      icon: 'help',
+      component: () => Promise.resolve(AuthorizationPage),
+    };
     await shell.openPage(other);
     expect(setRoot).toHaveBeenLastCalledWith(AuthorizationPage);
   });
@@ -167,7 +174,10 @@ describe('IndexPage', () => {
   it('a screen whose code fails to load leaves the screen on show and says why', async () => {
     stored.set('token', 'abc');
     const toasts: string[] = [];
-    TestBed.inject(ToastService).show = async (message: string) => void toasts.push(message);
+    TestBed.inject(ToastService).show = (message: string) => {
+      toasts.push(message);
+      return Promise.resolve();
+    };
     const shell = await start();
     setRoot.mockClear();
     const failing: PageEntry = {
@@ -222,7 +232,7 @@ describe('IndexPage', () => {
     setRoot.mockClear();
     let first!: (component: Type<unknown>) => void;
     const a = shell.openPage({ ...slow, component: () => new Promise((resolve) => (first = resolve)) });
-    const b = shell.openPage({ ...slow, component: async () => HomePage });
+    const b = shell.openPage({ ...slow, component: () => Promise.resolve(HomePage) });
     await b;
     first(AuthorizationPage);
     await a;

@@ -32,7 +32,7 @@ import { ScreenLoader, ScreenNavigation } from './screen-navigation';
 import { prepareAds, startFirstLoads } from './start-up';
 import { ShellService } from './shell.service';
 import { ToastService } from '../../providers/toast/toast';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../../loading/after-paint';
 import { AppNav } from '../../nav/app-nav.directive';
 import { MenuService } from '../../nav/menu.service';
 

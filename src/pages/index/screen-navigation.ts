@@ -1,6 +1,6 @@
 import { Type, signal } from '@angular/core';
 import { AuthorizationPage } from '../authorization/authorization.page';
-import { nextTask } from './after-paint';
+import { nextTask } from '../../loading/after-paint';
 
 export type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../../loading/after-paint';
 
 /**
  * Lets a screen ask the root component for a fresh shell (after the sign-in window closes), and

@@ -10,9 +10,9 @@ const admob = vi.hoisted(() => {
       initialize: vi.fn<(options: unknown) => Promise<void>>(),
       prepareRewardVideoAd: vi.fn<(options: unknown) => Promise<unknown>>(),
       showRewardVideoAd: vi.fn<() => Promise<unknown>>(),
-      addListener: vi.fn(async (name: string, listener: (data?: unknown) => void) => {
+      addListener: vi.fn((name: string, listener: (data?: unknown) => void) => {
         listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-        return { remove: async () => undefined };
+        return Promise.resolve({ remove: () => Promise.resolve() });
       }),
     },
     /** What the native side raises. */

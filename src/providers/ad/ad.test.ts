@@ -87,16 +87,18 @@ describe('AdProvider', () => {
   });
 
   it('requests no video when the options are refused', async () => {
-    create((fake) => (fake.options = Promise.reject('bad id')));
+    create((fake) => {
+      fake.options = Promise.reject(new Error('bad id'));
+    });
     await flush();
     expect(ads.calls).not.toContain('prepare');
-    expect(error).toHaveBeenCalledWith('Error setting admob options:', 'bad id');
+    expect(error).toHaveBeenCalledWith('Error setting admob options:', new Error('bad id'));
   });
 
   it('writes the failure of a video request', async () => {
-    create((fake) => (fake.prepare = () => Promise.reject('no fill')));
+    create((fake) => (fake.prepare = () => Promise.reject(new Error('no fill'))));
     await flush();
-    expect(error).toHaveBeenCalledWith('Error loading rewarded ad:', 'no fill');
+    expect(error).toHaveBeenCalledWith('Error loading rewarded ad:', new Error('no fill'));
   });
 
   it.each<[string, AdEvent, unknown, 'log' | 'error', unknown[], number, number]>([
@@ -137,7 +139,7 @@ describe('AdProvider', () => {
   });
 
   it('asks for the show and requests the next video right away; a failed show is silent', async () => {
-    const provider = create((fake) => (fake.show = () => Promise.reject('nothing loaded')));
+    const provider = create((fake) => (fake.show = () => Promise.reject(new Error('nothing loaded'))));
     await flush();
     ads.calls.length = 0;
     error.mockClear();

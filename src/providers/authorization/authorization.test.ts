@@ -7,17 +7,19 @@ class FakeStore implements KeyValueStore {
   data = new Map<string, string>();
   failRead = false;
   failWrite = false;
-  get = vi.fn(async (key: string) => {
-    if (this.failRead) throw new Error('store blocked');
-    return this.data.get(key) ?? null;
+  get = vi.fn((key: string) => {
+    if (this.failRead) return Promise.reject(new Error('store blocked'));
+    return Promise.resolve(this.data.get(key) ?? null);
   });
-  set = vi.fn(async (key: string, value: string | null) => {
-    if (this.failWrite) throw new Error('store full');
+  set = vi.fn((key: string, value: string | null) => {
+    if (this.failWrite) return Promise.reject(new Error('store full'));
     if (value === null) this.data.delete(key);
     else this.data.set(key, value);
+    return Promise.resolve();
   });
-  remove = vi.fn(async (key: string) => {
+  remove = vi.fn((key: string) => {
     this.data.delete(key);
+    return Promise.resolve();
   });
 }
 

@@ -36,6 +36,15 @@ function encode(text: string): string {
     : encoded;
 }
 
+/** A query value as text: a list as its items joined by commas (as String writes it), a record as JSON. */
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (Array.isArray(value)) return value.map(queryText).join(',');
+  return JSON.stringify(value) ?? '';
+}
+
 /**
  * The query part of an address, "?" included, or "" when no field is left. Every request builds one,
  * so it is a plain loop over the names.
@@ -47,7 +56,7 @@ export function buildQuery(params: object = {}): string {
     const value = (params as Params)[names[i]];
     if (value === null) continue;
     query += (query === '' ? '?' : '&') + encode(names[i]) + '=';
-    if (value !== undefined) query += encode(String(value));
+    if (value !== undefined) query += encode(queryText(value));
   }
   return query;
 }

@@ -43,7 +43,12 @@ describe('UserProvider', () => {
   beforeEach(() => {
     log = [];
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
-    toast = { show: vi.fn(async (message: string) => void log.push(`toast ${message}`)) };
+    toast = {
+      show: vi.fn((message: string) => {
+        log.push(`toast ${message}`);
+        return Promise.resolve();
+      }),
+    };
     const record: HttpInterceptorFn = (req, next) => {
       log.push(`${req.method} ${req.urlWithParams.slice(ENV.api.length).split('?')[0]}`);
       return next(req);
@@ -54,7 +59,11 @@ describe('UserProvider', () => {
         provideHttpClientTesting(),
         {
           provide: KEY_VALUE_STORE,
-          useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+          useValue: {
+            get: () => Promise.resolve(null),
+            set: () => Promise.resolve(),
+            remove: () => Promise.resolve(),
+          },
         },
         { provide: ToastService, useValue: toast },
         { provide: RATING_PROMPT, useValue: { configure: vi.fn(), promptNow: () => log.push('prompt') } },
@@ -62,7 +71,7 @@ describe('UserProvider', () => {
           provide: APP_VERSION,
           useValue: {
             getVersionCode: () => new Promise<number>((resolve) => (resolveVersion = resolve)),
-            getVersionNumber: async () => '1.2.3',
+            getVersionNumber: () => Promise.resolve('1.2.3'),
           },
         },
       ],
@@ -188,7 +197,7 @@ describe('UserProvider', () => {
     expect(user.coins()).toBe(coins);
   });
 
-  it('a change of a known balance shows beside it for a while and is said; the first balance is not', async () => {
+  it('a change of a known balance shows beside it for a while and is said; the first balance is not', () => {
     vi.useFakeTimers();
     try {
       const announcer = TestBed.inject(Announcer);

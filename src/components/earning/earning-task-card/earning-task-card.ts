@@ -65,11 +65,11 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   }
 
   onFollow(): void {
-    this.act(this.followTask);
+    this.act((task) => this.followTask(task));
   }
 
   onIgnore(): void {
-    this.act(this.ignoreTask);
+    this.act((task) => this.ignoreTask(task));
   }
 
   statusToast(message: string | undefined): void {
@@ -80,7 +80,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
     const task = this.task();
     if (!task || this.actingOn === task) return;
     this.actingOn = task;
-    request.call(this, task).subscribe({
+    request(task).subscribe({
       // a card dropped meanwhile ignores the answer, a failure included: no fetch, no notice
       next: (answer) => {
         if (this.destroyed) return;

@@ -37,7 +37,7 @@ describe('BudgetRangeComponent', () => {
     await fixture.whenStable();
   });
 
-  it('shows the rest of the balance and the count as the parameter asks', async () => {
+  it('shows the rest of the balance and the count as the parameter asks', () => {
     expect(text('remaining')).toBe('Оставшийся бюджет: 400');
     // the quotient with its fraction, for people: at most two decimals, a comma
     expect(text('count')).toBe('Заявок будет получено: 3,33');

@@ -96,7 +96,7 @@ describe('like-task forms', () => {
   const form = () => fixture.componentInstance;
   const text = (id: string) => el().querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
   const rangeValue = (id: string) =>
-    (el().querySelector(`[data-testid="${id}"]`) as (HTMLElement & { value: unknown }) | null)?.value;
+    el().querySelector<HTMLElement & { value: unknown }>(`[data-testid="${id}"]`)?.value;
   const submit = () => el().querySelector('[data-testid="submit"]') as HTMLElement & { disabled: boolean };
   const render = async () => {
     fixture.detectChanges();
@@ -109,7 +109,7 @@ describe('like-task forms', () => {
   /** `ahead` answers the photo list a photo form loads for its picker once it shows. */
   async function mount(kind: Kind, ahead = (req: TestRequest) => req.flush([])): Promise<void> {
     // jsdom has no scrolling; segments scroll their selected button into view
-    Element.prototype.scrollTo ??= () => undefined;
+    if (typeof Element.prototype.scrollTo !== 'function') Element.prototype.scrollTo = () => undefined;
     toasts = [];
     log = [];
     picked = undefined;
@@ -131,17 +131,20 @@ describe('like-task forms', () => {
           }),
         },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
-        { provide: ToastService, useValue: { show: async (message: string) => void toasts.push(message) } },
+        {
+          provide: ToastService,
+          useValue: { show: (message: string) => Promise.resolve(void toasts.push(message)) },
+        },
         {
           provide: ModalController,
           useValue: {
-            create: async () => {
+            create: () => {
               modalsOpened += 1;
-              return {
+              return Promise.resolve({
                 style: { setProperty: () => undefined },
-                present: async () => undefined,
-                onWillDismiss: async () => ({ data: picked }),
-              };
+                present: () => Promise.resolve(),
+                onWillDismiss: () => Promise.resolve({ data: picked }),
+              });
             },
           },
         },
@@ -489,7 +492,7 @@ describe('like-task forms', () => {
   describe('photo with comments: one comment per like', () => {
     beforeEach(() => mount(PHOTO_COMMENT));
     const rows = () => el().querySelectorAll('[data-testid="comment-row"]').length;
-    const add = () => el().querySelector('[data-testid="add-comment"]') as HTMLElement | null;
+    const add = () => el().querySelector<HTMLElement>('[data-testid="add-comment"]');
     const removes = () => el().querySelectorAll('[data-testid="remove-comment"]');
 
     it('no comment can be added before a budget is set', () => {

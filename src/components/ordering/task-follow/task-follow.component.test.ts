@@ -47,8 +47,7 @@ describe('TaskFollowComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const $ = (testId: string) =>
-    el().querySelector(`[data-testid="${testId}"]`) as
-      (HTMLElement & { disabled: boolean; value: unknown }) | null;
+    el().querySelector<HTMLElement & { disabled: boolean; value: unknown }>(`[data-testid="${testId}"]`);
   const all = (testId: string) => [...el().querySelectorAll(`[data-testid="${testId}"]`)] as HTMLElement[];
   const render = async () => {
     fixture.detectChanges();
@@ -74,7 +73,7 @@ describe('TaskFollowComponent', () => {
 
   /** Fills a valid form for a new task: three photos, a budget of 90 and an interval of 5. */
   async function validForm(): Promise<void> {
-    await open(stored({ photos: photos(3), interval: undefined as unknown as number }));
+    await open(stored({ photos: photos(3), interval: undefined }));
     await budget(90);
     await interval('5');
   }
@@ -95,14 +94,14 @@ describe('TaskFollowComponent', () => {
     picked = [];
     modalsOpened = 0;
     const modals = {
-      create: async () => {
+      create: () => {
         modalsOpened++;
         const data = picked.shift();
-        return {
+        return Promise.resolve({
           style: { setProperty: () => undefined },
-          present: async () => undefined,
-          onWillDismiss: async () => ({ data }),
-        };
+          present: () => Promise.resolve(),
+          onWillDismiss: () => Promise.resolve({ data }),
+        });
       },
     };
     const tasks = {
@@ -178,7 +177,7 @@ describe('TaskFollowComponent', () => {
     ['zero', 0, 0],
     ['missing', undefined, 0],
   ])('a stored task fills the form: photos, price 30, interval from %s', async (_case, ms, minutes) => {
-    const task = stored({ photos: photos(4), interval: ms as number });
+    const task = stored({ photos: photos(4), interval: ms });
     await open(task);
     expect($('price')!.value).toBe(30);
     expect($('interval')!.value).toBe(minutes);

@@ -142,7 +142,13 @@ export class TaskFollowComponent {
 
   protected onPrice(value: unknown): void {
     // a plain text field: once edited, the price goes out as typed
-    this.form.update((f) => f && { ...f, price: typeof value === 'string' ? value : String(value ?? '') });
+    this.form.update(
+      (f) =>
+        f && {
+          ...f,
+          price: typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
+        },
+    );
   }
 
   protected onInterval(value: unknown): void {

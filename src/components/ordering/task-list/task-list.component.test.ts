@@ -96,7 +96,7 @@ describe('TaskListComponent', () => {
         provideHttpClientTesting(),
         { provide: UserProvider, useValue: fakeUser({ userId: signal(7) }) },
         { provide: AuthorizationProvider, useValue: { getToken: 'tok' } },
-        { provide: ToastService, useValue: { show: async (m: string) => void toasts.push(m) } },
+        { provide: ToastService, useValue: { show: (m: string) => Promise.resolve(void toasts.push(m)) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

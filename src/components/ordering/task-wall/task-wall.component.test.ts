@@ -27,6 +27,6 @@ describe('a post row’s image', () => {
     ['no attachments', [], ''],
     ['a missing list', undefined, ''],
   ])('%s', (_name, attachments, src) => {
-    expect(getAttachments(row(attachments as Attachment[]))).toBe(src);
+    expect(getAttachments(row(attachments))).toBe(src);
   });
 });

@@ -28,7 +28,7 @@ describe('SelectPhotoComponent', () => {
   const el = () => fixture.nativeElement as HTMLElement;
 
   async function open(photos: VkPhoto[], modal: object = {}): Promise<void> {
-    dismiss = vi.fn(async () => true);
+    dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

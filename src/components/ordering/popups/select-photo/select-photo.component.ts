@@ -15,7 +15,7 @@ import { SETTINGS } from '../../../../environment/settings';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { SelectedPhoto, VkPhoto } from '../../../../providers/task/task.types';
 import { lastSize } from '../../../../vk/vk-image';
-import { afterNextPaint } from '../../../../pages/index/after-paint';
+import { afterNextPaint } from '../../../../loading/after-paint';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
 

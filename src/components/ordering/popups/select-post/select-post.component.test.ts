@@ -28,7 +28,7 @@ describe('SelectPostComponent', () => {
   const el = () => fixture.nativeElement as HTMLElement;
 
   async function open(posts: VkPost[]): Promise<void> {
-    dismiss = vi.fn(async () => true);
+    dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [

@@ -70,7 +70,7 @@ describe('PostViewComponent', () => {
     ['neither attachments nor text', {}],
     ['attachments of unknown types only, no text', { attachments: [{ type: 'poll', poll: {} }] }],
   ])('%s: nothing shows', async (_name, post) => {
-    await show(post as PostRecord, { layout: 'group' });
+    await show(post, { layout: 'group' });
     expect(el().querySelector('swiper-slide')).toBeNull();
     expect(el().querySelector('[data-testid="post-text"]')).toBeNull();
   });
