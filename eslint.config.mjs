@@ -27,7 +27,7 @@ const below = {
   loading: [],
   a11y: [],
   text: [],
-  vk: [],
+  vk: ['environment'],
   environment: [],
 };
 const layerPolicies = [
