@@ -29,12 +29,15 @@ const below = {
   text: [],
   vk: ['environment'],
   environment: [],
+  testing: [],
 };
 const layerPolicies = [
   ...Object.entries(below).map(([type, types]) => ({
     from: { element: { type } },
     allow: { to: { element: { types: type === 'component' ? types : [type, ...types] } } },
   })),
+  // helpers for unit tests, for every layer's tests
+  { from: { element: { types: Object.keys(below) } }, allow: { to: { element: { type: 'testing' } } } },
   // the earning and the ordering screen's parts use their own and the shared ones; shared parts only shared ones
   {
     from: { element: { type: 'component' } },
@@ -149,6 +152,7 @@ export default tseslint.config(
         { type: 'text', pattern: 'src/text' },
         { type: 'vk', pattern: 'src/vk' },
         { type: 'environment', pattern: 'src/environment' },
+        { type: 'testing', pattern: 'src/testing' },
       ],
     },
     rules: {

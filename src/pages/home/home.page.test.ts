@@ -9,7 +9,7 @@ import type { FeedComment, PhotoItem } from '../../providers/feed/feed.types';
 import { UserProvider } from '../../providers/user/user';
 import { ToastService } from '../../providers/toast/toast';
 import { HomePage } from './home.page';
-import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../app/sanitizer-testing';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../testing/sanitizer-testing';
 
 const COOL_DOWN = 300_000;
 

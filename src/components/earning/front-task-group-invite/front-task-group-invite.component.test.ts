@@ -8,7 +8,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { FrontTaskGroupInviteComponent } from './front-task-group-invite.component';
-import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../app/sanitizer-testing';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {

@@ -10,7 +10,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { BAD_POST_LINK, TaskGroupInviteFormComponent, isPostLink } from './task-group-invite-form.component';
-import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../app/sanitizer-testing';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {

@@ -7,7 +7,7 @@ import { TaskProvider } from '../../../../providers/task/task';
 import type { VkPost } from '../../../../providers/task/task.types';
 import { UserProvider } from '../../../../providers/user/user';
 import { SelectPostComponent } from './select-post.component';
-import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../app/sanitizer-testing';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../testing/sanitizer-testing';
 
 const post = (id: number, owner: number, text = ''): VkPost => ({
   id,

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { imageRule } from '../../../../vk/vk-image';
 import type { PostRecord } from '../../../../vk/vk.types';
 import { PostViewComponent } from './post-view.component';
-import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../app/sanitizer-testing';
+import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../../testing/sanitizer-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
