@@ -46,12 +46,12 @@ export function socialRoutes<B extends string, K extends TProperties, L extends 
   return {
     launch: postRoute(base, withIdentity(launch), MessageCoins),
     stop: postRoute(
-      `${base}/toggle-status` as `${B}/toggle-status`,
+      `${base}/toggle-status`,
       withIdentity({ ...key, status: Type.Literal('wait') }),
       MessageCoins,
     ),
-    check: postRoute(`${base}/check-users` as `${B}/check-users`, withIdentity(key), CheckAnswer),
+    check: postRoute(`${base}/check-users`, withIdentity(key), CheckAnswer),
     /** Another user's task is skipped; it is not offered again. */
-    ignore: postRoute(`${base}/ignore` as `${B}/ignore`, withIdentity({ taskId: TaskIdField }), Message),
+    ignore: postRoute(`${base}/ignore`, withIdentity({ taskId: TaskIdField }), Message),
   };
 }

@@ -130,7 +130,7 @@ describe('answers in the seeded world', () => {
         const item = (await send(feed.wall, MAIN)).body as Fields;
         return item._id
           ? {
-              taskId: item._id as string,
+              taskId: item._id,
               task: true,
               ownerId: item.imageOwnerId as number,
               itemId: item.itemId as number,

@@ -12,16 +12,16 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     feed.nextPhoto(request.userId, request.query.isPhotoAndComment === 1),
   );
 
-  serve(app, routes.wall, async (request) => feed.nextPost(request.userId));
+  serve(app, routes.wall, (request) => feed.nextPost(request.userId));
 
-  serve(app, routes.like, async (request) => ({ coins: likeItem(db, request.userId, request.query) }));
+  serve(app, routes.like, (request) => ({ coins: likeItem(db, request.userId, request.query) }));
 
-  serve(app, routes.ignore, async (request) => {
+  serve(app, routes.ignore, (request) => {
     skipItem(db, request.userId, request.query);
     return { ok: true };
   });
 
-  serve(app, routes.complaint, async (request) => {
+  serve(app, routes.complaint, (request) => {
     complainAbout(db, request.userId, request.query);
     return { message: 'Жалоба отправлена' };
   });

@@ -85,14 +85,14 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     },
   );
 
-  serve(app, groupInvites.offer, async (request) => {
+  serve(app, groupInvites.offer, (request) => {
     if (!mayCarryOutTasks(db, request.userId)) return null;
     const t = store.offer(request.userId, Date.now());
     if (!t) return null;
     return { _id: String(t.id), groupId: t.group_id, price: t.price, posts: postsOf(t) };
   });
 
-  serve(app, groupInvites.personal, async (request) => {
+  serve(app, groupInvites.personal, (request) => {
     const me = request.userId;
     const items = (q.myGroups.all(me) as GroupRow[]).map((g) => {
       const record = {
@@ -112,7 +112,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     return { count: items.length, items };
   });
 
-  serve(app, groupInvites.post, async (request) => {
+  serve(app, groupInvites.post, (request) => {
     const ref = parseWallLink(request.query.post.trim());
     if (!ref) throw badRequest('Формат ссылки поста неверный');
     if (ref.ownerId >= 0) throw badRequest('Укажите пост со стены группы');
@@ -121,7 +121,7 @@ export function registerGroupInvites(app: FastifyInstance, { db, settings }: App
     return entry;
   });
 
-  serve(app, groupInvites.invite, async (request) => {
+  serve(app, groupInvites.invite, (request) => {
     const me = request.userId;
     const t = tasks.byId(parseTaskId(request.body.taskId)) as GroupTaskRow | undefined;
     if (!t) throw notFound('Задание не найдено');

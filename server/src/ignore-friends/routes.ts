@@ -49,9 +49,9 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
         blocked: f.blocked === 1,
       }));
 
-  serve(app, ignoreFriends.list, async (request) => list(request.userId));
+  serve(app, ignoreFriends.list, (request) => list(request.userId));
 
-  serve(app, ignoreFriends.save, async (request) => {
+  serve(app, ignoreFriends.save, (request) => {
     const userId = request.userId;
     const ids = [...new Set(request.body.blackList)];
     const friendIds = new Set(

@@ -56,7 +56,7 @@ export function registerSocialRoutes<T extends SocialTaskRow>(
 ): void {
   const { db, routes, tasks } = kind;
 
-  serve(app, routes.launch, async (request) => {
+  serve(app, routes.launch, (request) => {
     const me = request.userId;
     const prepared = launcher.prepare(me, request.body);
     const { price, interval, foundation } = request.body;
@@ -68,21 +68,21 @@ export function registerSocialRoutes<T extends SocialTaskRow>(
     };
   });
 
-  serve(app, routes.stop, async (request) => {
+  serve(app, routes.stop, (request) => {
     const t = kind.own(request.userId, request.body);
     if (t.status !== 'process') throw badRequest('Задание уже остановлено');
     const rest = tx(db, () => tasks.finish(t, 'wait', Date.now()));
     return { message: stopMessage(rest), coins: balance(db, request.userId) };
   });
 
-  serve(app, routes.check, async (request) => {
+  serve(app, routes.check, (request) => {
     const t = kind.own(request.userId, request.body);
     const result = tx(db, () => tasks.check(t, (userId) => kind.stillDone(t, userId)));
     return { message: checkMessage(result), ...result, coins: balance(db, request.userId) };
   });
 
   // the user skips another user's task; it is not offered to them again
-  serve(app, routes.ignore, async (request) => {
+  serve(app, routes.ignore, (request) => {
     const t = tasks.byId(parseTaskId(request.body.taskId));
     if (!t) throw notFound('Задание не найдено');
     if (t.user_id === request.userId) throw badRequest('Это ваше задание');

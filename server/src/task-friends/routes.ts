@@ -59,20 +59,20 @@ export function registerTaskFriends(app: FastifyInstance, { db, settings }: AppC
     },
   );
 
-  serve(app, taskFriends.offer, async (request) => {
+  serve(app, taskFriends.offer, (request) => {
     if (!mayCarryOutTasks(db, request.userId)) return null;
     const t = store.offer(request.userId, Date.now());
     if (!t) return null;
     return { _id: String(t.id), userId: t.user_id, price: t.price, photos: photosOf(t) };
   });
 
-  serve(app, taskFriends.personal, async (request) => {
+  serve(app, taskFriends.personal, (request) => {
     const t = store.own(request.userId);
     if (!t) return null;
     return { ...ownView(tasks, t), userId: t.user_id, photos: photosOf(t) };
   });
 
-  serve(app, taskFriends.follow, async (request) => {
+  serve(app, taskFriends.follow, (request) => {
     const me = request.userId;
     const ownerId = request.body.followId;
     if (ownerId === me) throw badRequest('Нельзя отправить заявку самому себе');

@@ -9,7 +9,7 @@ import { sql } from '../db/statements';
 function register(app: FastifyInstance, { db, settings }: AppContext): void {
   const vkUser = db.prepare('SELECT first_name, last_name FROM vk_users WHERE id = ?');
 
-  serve(app, users.profile, async (request) => {
+  serve(app, users.profile, (request) => {
     const id = request.userId;
     const user = recordVisit(db, id);
     const names = vkUser.get(id) as { first_name: string; last_name: string };
@@ -28,24 +28,24 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
     };
   });
 
-  serve(app, users.dailyBonus, async (request) => ({ coins: takeDailyBonus(db, request.userId) }));
+  serve(app, users.dailyBonus, (request) => ({ coins: takeDailyBonus(db, request.userId) }));
 
-  serve(app, users.adBonus, async (request) => ({ coins: takeAdBonus(db, request.userId) }));
+  serve(app, users.adBonus, (request) => ({ coins: takeAdBonus(db, request.userId) }));
 
-  serve(app, users.ratingShown, async (request) => {
+  serve(app, users.ratingShown, (request) => {
     appUser(db, request.userId);
     const now = Date.now();
     sql(db, 'UPDATE app_users SET last_rate_show_time = ? WHERE id = ?').run(now, request.userId);
     return { lastRateShowTime: now };
   });
 
-  serve(app, users.autoLiking, async (request) => {
+  serve(app, users.autoLiking, (request) => {
     appUser(db, request.userId);
     sql(db, 'UPDATE app_users SET is_auto_like = 1 - is_auto_like WHERE id = ?').run(request.userId);
     return { isAutoLike: appUser(db, request.userId).is_auto_like === 1 };
   });
 
-  serve(app, users.unreadDialog, async () => ({ isRead: true }));
+  serve(app, users.unreadDialog, () => ({ isRead: true }));
 }
 
 export const usersModule: RouteModule = { register };

@@ -110,8 +110,11 @@ export class TaskProvider {
   /** Creates a like task of a kind from the form's fields (in the form's order), then who sends it. */
   create<K extends LikeTaskKind>(kind: K, data: LikeTaskCreation<K>): Observable<CreationAnswer> {
     // `data` holds the fields of the kind's route; a generic kind doesn't pick one route for the compiler
-    const post = this.fetcher.post as (url: string, body: object) => Observable<CreationAnswer>;
-    return post.call(this.fetcher, CREATION_PATHS[kind], this.session.params(data));
+    const post = this.fetcher.post.bind(this.fetcher) as (
+      url: string,
+      body: object,
+    ) => Observable<CreationAnswer>;
+    return post(CREATION_PATHS[kind], this.session.params(data));
   }
 
   changeTaskStatus(data: { taskId: string; status: 'pause' | 'process' }): Observable<StatusAnswer> {
