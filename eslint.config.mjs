@@ -70,12 +70,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // static methods (Validators.required) don't read `this`
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
-      // still to be typed: answers read as any, mostly in tests
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
       // The barrel drags every Ionic component into the chunk that imports it.
       'no-restricted-imports': [
         'error',
@@ -102,6 +96,23 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Still to be typed: the stand-in's tests read answers as any (to be typed from contract/), and so do
+    // the benchmark's page scripts. Everything else keeps the no-unsafe rules.
+    files: [
+      'server/test/**/*.ts',
+      'scripts/bench.mjs',
+      'scripts/bench/*.mjs',
+      'scripts/bench-lighthouse.mjs',
+    ],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

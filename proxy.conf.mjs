@@ -2,12 +2,7 @@
 // ng serve (npm run dev) hands the stand-in's paths to the stand-in and serves the rest itself.
 // The app's local configuration addresses the API and the sign-in pages on the page's own origin,
 // so through this proxy they work as they do when the stand-in serves the built app.
-import { readFileSync } from 'node:fs';
-
-/** the stand-in's paths, as its own static handler reads them */
-const paths = /** @type {string[]} */ (
-  JSON.parse(readFileSync(new URL('./server/src/web/stand-in-paths.json', import.meta.url), 'utf8'))
-);
+import paths from './server/src/web/stand-in-paths.json' with { type: 'json' };
 
 /** @param {string} text */
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -405,7 +405,7 @@ test('first visit of the day: the rating prompt with its texts, the daily bonus 
   }
   const record = await rated;
   expect(record.method()).toBe('POST');
-  expect(Object.keys(record.postDataJSON())).toEqual(['userId', 'token']);
+  expect(Object.keys(record.postDataJSON() as object)).toEqual(['userId', 'token']);
   await control(alert, 'Не сейчас').click();
   await expect(alert).toHaveCount(0);
 
@@ -435,7 +435,7 @@ test('the update warning shows once per run', async ({ page }) => {
     (url) => url.pathname === '/api/userId',
     async (route) => {
       const response = await route.fetch();
-      const body = await response.json();
+      const body = (await response.json()) as { user: object };
       return route.fulfill({ response, json: { ...body, user: { ...body.user, isNeedUpdate: true } } });
     },
   );

@@ -107,7 +107,7 @@ test('two marked friends are saved, and the feed stops offering their photos and
 
   const friends = await api.friends();
   const ignored = [friends[1].id, friends[4].id];
-  const body = (await posted).postDataJSON();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['blackList', 'userId', 'token']);
   expect(body.blackList).toEqual(ignored);
   expect(friends.filter((f) => f.blocked).map((f) => f.id)).toEqual(ignored);

@@ -77,7 +77,7 @@ test('button and tab texts show as written, without capitals', async ({ page }) 
     (url) => url.pathname === '/api/userId',
     async (route) => {
       const response = await route.fetch();
-      const body = await response.json();
+      const body = (await response.json()) as { user: object };
       return route.fulfill({ response, json: { ...body, user: { ...body.user, lastRateShowTime: null } } });
     },
   );

@@ -99,6 +99,7 @@ function seedTasks(db, count, shape) {
 }
 
 if (kind === 'bare') {
+  /** @type {unknown} the item the bare route answers with */
   const body = JSON.parse(rest[0] ?? '{}');
   const app = Fastify({ logger: false });
   app.get('/api', () => body);

@@ -96,7 +96,9 @@ async function run(port, path, ms, n) {
 }
 
 if (!isMainThread) {
-  const { port, path, ms, n } = workerData;
+  /** @type {unknown} */
+  const job = workerData;
+  const { port, path, ms, n } = /** @type {{ port: number, path: string, ms: number, n: number }} */ (job);
   agent = new http.Agent({ keepAlive: true, maxSockets: n });
   parentPort?.postMessage(await run(port, path, ms, n));
   agent.destroy();

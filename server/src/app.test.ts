@@ -7,6 +7,6 @@ describe('createApp', () => {
     const app = await createApp(openDatabase(':memory:'), testSettings());
     const res = await app.inject({ method: 'GET', url: '/api/userId' });
     expect(res.statusCode).toBe(401);
-    expect(res.json().message).toBeTruthy();
+    expect(res.json<{ message: string }>().message).toBeTruthy();
   });
 });

@@ -16,4 +16,4 @@ export function catchSanitizerWarnings(): readonly string[] {
 }
 
 /** What the sanitizer says when it took elements or attributes out of markup. */
-export const STRIPPED_MARKUP = expect.stringContaining('sanitizing HTML stripped some content');
+export const STRIPPED_MARKUP: unknown = expect.stringContaining('sanitizing HTML stripped some content');

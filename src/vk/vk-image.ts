@@ -20,5 +20,7 @@ export const selectPhotoUrl: ImageRule = imageRule(IMAGE_KEYS);
 
 /** The last element of a VK size list (the one the app shows), or undefined for a missing or empty list. */
 export function lastSize(sizes: readonly PhotoSize[] | null | undefined): PhotoSize | undefined {
-  return Array.isArray(sizes) && sizes.length ? sizes[sizes.length - 1] : undefined;
+  // a malformed record may carry anything here
+  if (!Array.isArray(sizes)) return undefined;
+  return (sizes as readonly PhotoSize[]).at(-1);
 }

@@ -10,7 +10,7 @@ const cache = new WeakMap<Db, Map<string, Statement>>();
  */
 export function sql(db: Db, text: string): Statement {
   let perDb = cache.get(db);
-  if (!perDb) cache.set(db, (perDb = new Map()));
+  if (!perDb) cache.set(db, (perDb = new Map<string, Statement>()));
   let statement = perDb.get(text);
   if (!statement) perDb.set(text, (statement = db.prepare(text)));
   return statement;

@@ -190,7 +190,7 @@ const engines = new WeakMap<Db, Map<string, SocialTasks>>();
 /** The engine of one kind on this database, its statements prepared once. */
 export function socialTasks(db: Db, tables: SocialTables): SocialTasks {
   let perDb = engines.get(db);
-  if (!perDb) engines.set(db, (perDb = new Map()));
+  if (!perDb) engines.set(db, (perDb = new Map<string, SocialTasks>()));
   let s = perDb.get(tables.tasks);
   if (!s) perDb.set(tables.tasks, (s = new SocialTasks(db, tables)));
   return s;

@@ -1,3 +1,4 @@
+import type { Mock, MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ShellService } from '../index/shell.service';
 import { ENV } from '../../environment/environment';
@@ -24,10 +25,10 @@ class FakeWindow implements BrowserWindow {
 
 describe('AuthorizationPage', () => {
   let windows: FakeWindow[];
-  let open: ReturnType<typeof vi.fn>;
-  let setToken: ReturnType<typeof vi.fn>;
-  let resetShell: ReturnType<typeof vi.fn>;
-  let log: ReturnType<typeof vi.spyOn>;
+  let open: Mock<(url: string, target?: string, options?: string) => FakeWindow>;
+  let setToken: Mock<() => Promise<void>>;
+  let resetShell: Mock<() => Promise<void>>;
+  let log: MockInstance<typeof console.log>;
 
   beforeEach(() => {
     windows = [];
@@ -58,7 +59,7 @@ describe('AuthorizationPage', () => {
 
   /** The address the page opened, and the redirect VK would send for it. */
   function redirectFor(call = 0, token = 'tok123') {
-    const url = open.mock.calls[call][0] as string;
+    const url = open.mock.calls[call][0];
     const state = new URL(url).searchParams.get('state');
     return `${ENV.redirect_uri}#access_token=${token}&expires_in=0&user_id=1&state=${state}`;
   }

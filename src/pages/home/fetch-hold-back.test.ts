@@ -8,7 +8,7 @@ describe('FetchHoldBack', () => {
 
   it('holds back the tenth call in a row and every tenth after it; the calls between go out', () => {
     const hold = new FetchHoldBack();
-    const run = [...Array(9).fill(true), false];
+    const run = [...Array<boolean>(9).fill(true), false];
     expect(calls(hold, 12)).toEqual([...run, true, true]);
     expect(hold.countInRow).toBe(12);
     expect(hold.needWait()).toBe(true);

@@ -55,6 +55,7 @@ class Pending<T = unknown> {
 
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
+  const host = () => fixture.nativeElement as HTMLElement;
   let page: HomePage;
   let photos: Pending[];
   let walls: Pending[];
@@ -206,9 +207,7 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(COOL_DOWN);
       render();
       expect(text()).not.toContain('Вполне возможно');
-      expect(fixture.nativeElement.querySelector('[data-testid="feed-photo"]').getAttribute('src')).toBe(
-        'l.jpg',
-      );
+      expect(host().querySelector('[data-testid="feed-photo"]')?.getAttribute('src')).toBe('l.jpg');
     });
 
     it('during the wait a run without items after a tab switch sends nine at most, then waits again', () => {
@@ -405,13 +404,13 @@ describe('HomePage', () => {
       page.onSelectedIndexChange(2);
       photos[1].answer(taskPhoto);
       await settleLazyParts();
-      expect(fixture.nativeElement.querySelector('[data-testid="price"]').textContent.trim()).toBe('5');
+      expect(host().querySelector('[data-testid="price"]')?.textContent?.trim()).toBe('5');
       // the unused comments are offered; choosing one shows the like control
-      const radios = [...fixture.nativeElement.querySelectorAll('ion-radio')] as HTMLElement[];
+      const radios = [...host().querySelectorAll<HTMLElement>('ion-radio')];
       expect(radios.map((r) => r.textContent?.trim())).toEqual(['Супер', 'Класс']);
       expect(button('Лайк')?.querySelector('ion-icon')).toBeNull();
-      fixture.nativeElement
-        .querySelector('ion-radio-group')
+      host()
+        .querySelector('ion-radio-group')!
         .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'c2' } }));
       render();
       expect(page.selectedComment()).toBe('c2');
@@ -533,7 +532,7 @@ describe('HomePage', () => {
       text: 'До <b>жирный</b><script>window.hacked=1</script><img src="x" onerror="window.hacked=2"><a href="javascript:alert(1)">ссылка</a>',
     });
     await settleLazyParts();
-    const body = fixture.nativeElement.querySelector('[data-testid="post-text"]') as HTMLElement;
+    const body = host().querySelector('[data-testid="post-text"]') as HTMLElement;
     expect(body.querySelector('b')?.textContent).toBe('жирный');
     expect(body.querySelector('script')).toBeNull();
     expect(body.innerHTML).not.toContain('onerror');
@@ -551,7 +550,7 @@ describe('HomePage', () => {
     expect(text()).toContain('Подписывайся на канал в Телеграм!');
     expect(text()).toContain('По всем вопросам пиши админу в Телеграме:');
     expect(text()).toContain('Или в группу в контакте:');
-    const reward = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+    const reward = [...host().querySelectorAll<HTMLElement>('ion-button')].find(
       (b: HTMLElement) => b.textContent?.trim() === 'Заработать лайк-коины',
     ) as HTMLElement;
     reward.click();

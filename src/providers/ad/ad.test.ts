@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { AD_SERVICE, AdEvent, AdEvents, AdService } from '../../platform/ads/ads';
 import { UserProvider } from '../user/user';
@@ -37,8 +38,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve));
 describe('AdProvider', () => {
   let ads: FakeAds;
   let rewardBonus: ReturnType<typeof vi.fn>;
-  let log: ReturnType<typeof vi.spyOn>;
-  let error: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<typeof console.log>;
+  let error: MockInstance<typeof console.error>;
 
   function create(setUp: (fake: FakeAds) => void = () => undefined): AdProvider {
     ads = new FakeAds();
@@ -72,10 +73,11 @@ describe('AdProvider', () => {
       'on videoStarted',
       'on videoCompleted',
     ]);
+    const adUnitId: unknown = expect.stringMatching(/^ca-app-pub-\d{16}\/\d{10}$/);
     expect(provider.options).toMatchObject({
-      publisherId: expect.stringMatching(/^ca-app-pub-\d{16}\/\d{10}$/),
-      interstitialAdId: expect.stringMatching(/^ca-app-pub-\d{16}\/\d{10}$/),
-      rewardVideoId: expect.stringMatching(/^ca-app-pub-\d{16}\/\d{10}$/),
+      publisherId: adUnitId,
+      interstitialAdId: adUnitId,
+      rewardVideoId: adUnitId,
       isTesting: false,
       autoShowBanner: false,
       autoShowInterstitial: false,

@@ -100,7 +100,7 @@ describe('FeedProvider', () => {
       feed.startPhotoFetch(0);
       http.expectOne(url(0)).flush({ message: 'нет' }, { status: 500, statusText: 'x' });
       let failure: unknown;
-      feed.fetchPhoto(0).subscribe({ error: (e) => (failure = e) });
+      feed.fetchPhoto(0).subscribe({ error: (e: unknown) => (failure = e) });
       expect(failure).toMatchObject({ status: 500 });
     });
   });

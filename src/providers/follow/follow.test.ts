@@ -92,7 +92,7 @@ describe('FollowProvider', () => {
 
   it('hands the server error to the caller', () => {
     let error: unknown;
-    follow.followTask(1).subscribe({ error: (e) => (error = e) });
+    follow.followTask(1).subscribe({ error: (e: unknown) => (error = e) });
     http
       .expectOne(ENV.api + 'task-friends/follow')
       .flush({ message: 'Лимит' }, { status: 400, statusText: 'Bad' });

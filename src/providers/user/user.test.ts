@@ -8,6 +8,7 @@ import { ToastService } from '../toast/toast';
 import { Announcer } from '../../a11y/announcer';
 import { BALANCE_CHANGE_MS, FRIENDS_ON_SCREEN, UserProvider, balanceChangeText } from './user';
 import type { AppUserRecord, ProfileAnswer } from './user.types';
+import { sentBody } from '../../testing/http-testing';
 
 const NOW = 1_700_000_000_000;
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -121,7 +122,7 @@ describe('UserProvider', () => {
       true,
     ]);
     const record = http.expectOne(`${ENV.api}api/user-rate-banner`);
-    expect(record.request.body).toEqual({ userId: 42, token: 'tok' });
+    expect(sentBody(record)).toEqual({ userId: 42, token: 'tok' });
     record.flush({});
     settle();
   });
@@ -163,7 +164,7 @@ describe('UserProvider', () => {
 
   it('a failed profile load runs none of the steps and hands the failure to the caller', () => {
     let failure: unknown;
-    user.fetchUserId().subscribe({ error: (e) => (failure = e) });
+    user.fetchUserId().subscribe({ error: (e: unknown) => (failure = e) });
     http
       .expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`))
       .flush({ message: 'nope' }, { status: 500, statusText: 'x' });
@@ -276,7 +277,7 @@ describe('UserProvider', () => {
       .expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`))
       .flush({ message: 'nope' }, { status: 401, statusText: 'x' });
     let failure: unknown;
-    user.fetchUserId().subscribe({ error: (e) => (failure = e) });
+    user.fetchUserId().subscribe({ error: (e: unknown) => (failure = e) });
     expect(failure).toMatchObject({ status: 401, message: 'nope' });
     expect(log).toEqual(['GET api/userId']);
   });
@@ -352,8 +353,8 @@ describe('UserProvider', () => {
       call();
       const req = http.expectOne(ENV.api + path);
       expect(req.request.method).toBe('POST');
-      expect(req.request.body).toEqual(body);
-      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
+      expect(sentBody(req)).toEqual(body);
+      expect(Object.keys(sentBody(req))).toEqual(Object.keys(body));
       req.flush({});
     });
   });

@@ -37,7 +37,7 @@ describe('TabStripComponent', () => {
   });
 
   afterEach(() => {
-    fixture.nativeElement.remove();
+    (fixture.nativeElement as HTMLElement).remove();
     fixture.destroy();
   });
 

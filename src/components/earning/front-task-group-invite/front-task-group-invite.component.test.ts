@@ -9,6 +9,7 @@ import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { FrontTaskGroupInviteComponent } from './front-task-group-invite.component';
 import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
+import { sentBody } from '../../../testing/http-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -144,7 +145,7 @@ describe('FrontTaskGroupInviteComponent', () => {
     await showTask();
     (el().querySelector('[data-testid="join"]') as HTMLElement).click();
     const invite = http.expectOne(ENV.api + 'group-invites/invite');
-    expect(invite.request.body).toEqual({ groupId: 77, taskId: 'g1', userId: 7, token: 'tok' });
+    expect(sentBody(invite)).toEqual({ groupId: 77, taskId: 'g1', userId: 7, token: 'tok' });
     invite.flush({ message: 'ok' });
     await render();
     expect(el().querySelector('ion-spinner')).not.toBeNull();
@@ -163,7 +164,7 @@ describe('FrontTaskGroupInviteComponent', () => {
       skips().forEach((b) => (b as HTMLElement).click());
       (el().querySelector('[data-testid="join"]') as HTMLElement).click();
       const reqs = http.match((r) => r.method === 'POST');
-      expect(reqs.map((r) => [r.request.url, r.request.body])).toEqual([
+      expect(reqs.map((r) => [r.request.url, sentBody(r)])).toEqual([
         [ENV.api + 'group-invites/ignore', { taskId: 'g1', userId: 7, token: 'tok' }],
       ]);
       reqs[0].flush({});

@@ -15,6 +15,7 @@ import { TaskPhotoCommentComponent } from '../task-photo-comment/task-photo-comm
 import { TaskPhotoComponent } from '../task-photo/task-photo.component';
 import { TaskWallComponent } from '../task-wall/task-wall.component';
 import type { LikeTaskForm } from './like-task-form';
+import { sentBody } from '../../../testing/http-testing';
 
 const HINT_PHOTO = 'Ссылка в формате https://vk.com/photoXXXXXX_XXXXXX';
 const HINT_COMMENT = 'Ссылка в формате https://vk.com/wallXXXXXX_XXXXXX?reply=XXXXXX';
@@ -241,7 +242,7 @@ describe('like-task forms', () => {
       submit().click();
       submit().click(); // a second tap while the first runs sends nothing
       const req = creation(kind);
-      const body = req.request.body as Record<string, unknown>;
+      const body = sentBody(req);
       const expected: [string, unknown][] = [
         ...(kind.like ? [['like', ''] as [string, unknown]] : []),
         ['foundation', kind.price * 2],
@@ -287,7 +288,7 @@ describe('like-task forms', () => {
       expect(submit().disabled).toBe(false);
       submit().click();
       const again = creation(kind);
-      expect(again.request.body.interval).toBe(5000);
+      expect(sentBody(again).interval).toBe(5000);
       again.flush({}, { status: 0, statusText: 'Unknown' });
       await render();
       expect(toasts[1]).toBe('Ошибка при создании задания');
@@ -348,7 +349,7 @@ describe('like-task forms', () => {
       expect(submit().disabled).toBe(false);
       submit().click();
       const req = creation(PHOTO);
-      expect(req.request.body).toMatchObject({ foundation: 0, price: 10, interval: 1000 });
+      expect(sentBody(req)).toMatchObject({ foundation: 0, price: 10, interval: 1000 });
       req.flush({});
       listLoad(PHOTO).flush([]);
     });
@@ -358,7 +359,7 @@ describe('like-task forms', () => {
       await chooseSex('1');
       submit().click();
       const req = creation(PHOTO);
-      expect(req.request.body.sex).toBe('1');
+      expect(sentBody(req).sex).toBe('1');
       req.flush({});
       await render();
       listLoad(PHOTO).flush([]);
@@ -401,7 +402,7 @@ describe('like-task forms', () => {
         expect(form().sex()).toBe('2');
         submit().click();
         const req = creation(kind);
-        expect(Object.entries(req.request.body as object)).toEqual([
+        expect(Object.entries(sentBody(req) as object)).toEqual([
           ['foundation', 200],
           ['price', 10],
           ['url', kind.link],

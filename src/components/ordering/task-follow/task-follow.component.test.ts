@@ -12,6 +12,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { TaskFollowComponent, isNewPhoto, photoIdOf } from './task-follow.component';
+import { sentBody } from '../../../testing/http-testing';
 
 const photo = (owner: number, id: number): PhotoEntry => ({
   url: `https://vk.com/photo${owner}_${id}`,
@@ -268,7 +269,7 @@ describe('TaskFollowComponent', () => {
     $('launch')!.click();
     $('launch')!.click();
     const req = http.expectOne((r) => r.method === 'POST' && r.url === ENV.api + 'task-friends');
-    expect(Object.entries(req.request.body)).toEqual([
+    expect(Object.entries(sentBody(req))).toEqual([
       ['price', 30],
       ['interval', 5000],
       ['photos', photos(3)],
@@ -294,7 +295,7 @@ describe('TaskFollowComponent', () => {
     await price('25');
     $('launch')!.click();
     const req = http.expectOne((r) => r.method === 'POST' && r.url === ENV.api + 'task-friends');
-    expect(req.request.body.price).toBe('25');
+    expect(sentBody(req).price).toBe('25');
     req.flush({ message: 'ok' });
     loadReq().flush(null);
     // an answer without the balance: one profile load tells it
@@ -320,7 +321,7 @@ describe('TaskFollowComponent', () => {
     $('stop')!.click();
     $('stop')!.click();
     const req = http.expectOne(ENV.api + 'task-friends/toggle-status');
-    expect(req.request.body).toEqual({ userId: 1, token: 'tok', status: 'wait' });
+    expect(sentBody(req)).toEqual({ userId: 1, token: 'tok', status: 'wait' });
     req.flush({ message: 'Задание остановлено. Возвращено 90 лайк-коинов', coins: 590 });
     await render();
     expect(TestBed.inject(UserProvider).coins()).toBe(590);
@@ -350,7 +351,7 @@ describe('TaskFollowComponent', () => {
     $('check')!.click();
     $('check')!.click();
     const [first, second] = http.match(ENV.api + 'task-friends/check-users');
-    expect(first.request.body).toEqual({ userId: 1, token: 'tok' });
+    expect(sentBody(first)).toEqual({ userId: 1, token: 'tok' });
     first.flush({ message: 'Проверка завершена. Возвращено 10 лайк-коинов за 1 пользователей' });
     second.flush(
       { message: 'Нет новых пользователей для проверки' },

@@ -11,6 +11,7 @@ import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { BAD_POST_LINK, TaskGroupInviteFormComponent, isPostLink } from './task-group-invite-form.component';
 import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
+import { sentBody } from '../../../testing/http-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -258,7 +259,7 @@ describe('TaskGroupInviteFormComponent', () => {
     $('launch').click();
     $('launch').click();
     const req = http.expectOne(ENV.api + 'group-invites');
-    expect(Object.entries(req.request.body)).toEqual([
+    expect(Object.entries(sentBody(req))).toEqual([
       ['groupId', 101],
       ['price', 25],
       ['interval', 5000],

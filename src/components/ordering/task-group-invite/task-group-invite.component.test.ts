@@ -9,6 +9,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { TaskGroupInviteComponent } from './task-group-invite.component';
+import { sentBody } from '../../../testing/http-testing';
 
 for (const name of ['swiper-container', 'swiper-slide']) {
   if (!customElements.get(name)) customElements.define(name, class extends HTMLElement {});
@@ -132,7 +133,7 @@ describe('TaskGroupInviteComponent', () => {
     await open([record(5, { groupId: 905, status: 'wait', accessToCheck: true })]);
     (rows()[0].querySelector('[data-testid="check"]') as HTMLElement).click();
     const req = http.expectOne(ENV.api + 'group-invites/check-users');
-    expect(req.request.body).toEqual({ groupId: 905, userId: 1, token: 'tok' });
+    expect(sentBody(req)).toEqual({ groupId: 905, userId: 1, token: 'tok' });
     req.flush({ message: 'Все пользователи выполнили задание' });
     groupsReq().flush({ items: [] });
     expect(toast.show).toHaveBeenCalledWith('Все пользователи выполнили задание', 3000);
@@ -153,7 +154,7 @@ describe('TaskGroupInviteComponent', () => {
     stop.click();
     stop.click();
     const reqs = http.match(ENV.api + 'group-invites/toggle-status');
-    expect(reqs.map((r) => r.request.body)).toEqual(
+    expect(reqs.map((r) => sentBody(r))).toEqual(
       Array(2).fill({ groupId: 905, userId: 1, status: 'wait', token: 'tok' }),
     );
     reqs[0].flush({ message: 'Задание остановлено. Возвращено 100 лайк-коинов', coins: 600 });

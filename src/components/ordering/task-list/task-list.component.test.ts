@@ -11,6 +11,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { TaskImage, TaskListComponent, progressOf, taskSizeImage } from './task-list.component';
+import { sentBody } from '../../../testing/http-testing';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -171,7 +172,7 @@ describe('TaskListComponent', () => {
   it('"Пауза" sends pause with the record id, "Возобновить" sends process; each success reloads the list and says so', async () => {
     (rows()[0].querySelector('ion-button') as HTMLElement).click();
     let req = http.expectOne(ENV.api + 'taskLike/task-status');
-    expect(req.request.body).toEqual({ taskId: '1', status: 'pause', userId: 7, token: 'tok' });
+    expect(sentBody(req)).toEqual({ taskId: '1', status: 'pause', userId: 7, token: 'tok' });
     req.flush({});
     expect(tasks.likeTasks()).toEqual([]); // the reload empties the list at once
     http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush(TASKS);
@@ -179,7 +180,7 @@ describe('TaskListComponent', () => {
     await selectFilter('pause');
     (rows()[0].querySelector('ion-button') as HTMLElement).click();
     req = http.expectOne(ENV.api + 'taskLike/task-status');
-    expect(req.request.body.status).toBe('process');
+    expect(sentBody(req).status).toBe('process');
     req.flush({ message: 'нет' }, { status: 400, statusText: 'Bad' });
     http.expectNone(ENV.api + 'taskLike?userId=7&token=tok');
     expect(toasts).toEqual(['Задание приостановлено']);

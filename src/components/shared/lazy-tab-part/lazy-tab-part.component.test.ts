@@ -77,7 +77,8 @@ describe('LazyTabPartComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
-    const shown = () => fixture.nativeElement.querySelector('loaded-part button') as HTMLButtonElement;
+    const shown = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('loaded-part button') as HTMLButtonElement;
     expect(shown().textContent).toBe('первый');
     label.set('второй');
     fixture.detectChanges();
