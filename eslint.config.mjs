@@ -99,10 +99,10 @@ export default tseslint.config(
     },
   },
   {
-    // Still to be typed: the stand-in's tests read answers as any (to be typed from contract/), and so do
+    // Still to be typed: these stand-in tests read answers as any (to be typed from contract/), and so do
     // the benchmark's page scripts. Everything else keeps the no-unsafe rules.
     files: [
-      'server/test/**/*.ts',
+      'server/test/{feed,group-invites,like-tasks,social-seed,social-tasks,task-friends}.test.ts',
       'scripts/bench.mjs',
       'scripts/bench/*.mjs',
       'scripts/bench-lighthouse.mjs',

@@ -139,7 +139,10 @@ describe('access and input checks of every route', () => {
   it('a token counts from the moment it is issued, and always for its own user only', async () => {
     const profile = async (key: string) => {
       const res = await t.app.inject({ method: 'GET', url: `/api/userId?token=${key}&appVersion=1` });
-      return { status: res.statusCode, id: res.statusCode === 200 ? res.json().id : undefined };
+      return {
+        status: res.statusCode,
+        id: res.statusCode === 200 ? res.json<{ id: number }>().id : undefined,
+      };
     };
     const later = 'a'.repeat(64);
     expect(await profile(later)).toEqual({ status: 401, id: undefined });
@@ -166,7 +169,7 @@ describe('access and input checks of every route', () => {
     });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
-    expect(res.json().message).toBeTruthy();
+    expect(res.json<{ message: string }>().message).toBeTruthy();
   });
 
   it('hostile text in fields stays data', async () => {

@@ -48,13 +48,15 @@ describe('post links', () => {
   ])('answers 400 for %s', async (_name, post, text) => {
     const res = await f.get('/group-invites/post', A, { post });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toContain(text);
+    expect(res.json<{ message: string }>().message).toContain(text);
   });
 });
 
 describe('ordering', () => {
   it("lists the user's groups; only the owner's group carries the task", async () => {
-    expect((await f.post('/group-invites', A, launch())).json().message).toBe('Задание запущено');
+    expect((await f.post('/group-invites', A, launch())).json<{ message: string }>().message).toBe(
+      'Задание запущено',
+    );
     const list = await groups(A);
     expect(list.map((g: { id: number }) => g.id)).toEqual([G1, G2]);
     expect(list[0]).toMatchObject({
@@ -93,7 +95,7 @@ describe('ordering', () => {
   ])('refuses %s and takes nothing', async (_name, over, status, text) => {
     const res = await f.post('/group-invites', A, launch(over));
     expect(res.statusCode).toBe(status);
-    expect(res.json().message).toContain(text);
+    expect(res.json<{ message: string }>().message).toContain(text);
     expect(f.coins(A)).toBe(START);
   });
 
@@ -110,7 +112,7 @@ describe('ordering', () => {
     makeAdmin(G1, C);
     const relaunch = await f.post('/group-invites', C, launch({ foundation: 50 }));
     expect(relaunch.statusCode).toBe(403);
-    expect(relaunch.json().message).toContain('другого администратора');
+    expect(relaunch.json<{ message: string }>().message).toContain('другого администратора');
     expect(
       (await f.post('/group-invites/toggle-status', C, { groupId: G1, status: 'wait' })).statusCode,
     ).toBe(403);
@@ -147,7 +149,7 @@ describe('joining groups', () => {
     const { _id } = await offer(C);
     const res = await f.post('/group-invites/invite', B, { groupId: G1, taskId: _id });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toContain('состоите');
+    expect(res.json<{ message: string }>().message).toContain('состоите');
     expect(f.coins(B)).toBe(START);
   });
 
@@ -172,7 +174,7 @@ describe('joining groups', () => {
     for (const [userId, groupId, taskId, status, text] of cases) {
       const res = await f.post('/group-invites/invite', userId, { groupId, taskId });
       expect(res.statusCode, `${userId}`).toBe(status);
-      expect(res.json().message).toContain(text);
+      expect(res.json<{ message: string }>().message).toContain(text);
     }
   });
 });

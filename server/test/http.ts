@@ -10,19 +10,39 @@ export function qs(query: Query = {}): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
-export async function get(app: FastifyInstance, path: string, query: Query = {}) {
-  const res = await app.inject({ method: 'GET', url: `${path}${qs(query)}` });
-  return { status: res.statusCode, body: res.body ? res.json() : undefined };
+/** A status and the JSON answer, of the shape the test names (an empty answer reads as undefined). */
+export interface Answered<T> {
+  status: number;
+  body: T;
 }
 
-export async function del(app: FastifyInstance, path: string, query: Query = {}) {
-  const res = await app.inject({ method: 'DELETE', url: `${path}${qs(query)}` });
-  return { status: res.statusCode, body: res.body ? res.json() : undefined };
+const answered = <T>(res: { statusCode: number; body: string; json<J>(): J }): Answered<T> => ({
+  status: res.statusCode,
+  body: (res.body ? res.json<T>() : undefined) as T,
+});
+
+export async function get<T = Json>(
+  app: FastifyInstance,
+  path: string,
+  query: Query = {},
+): Promise<Answered<T>> {
+  return answered<T>(await app.inject({ method: 'GET', url: `${path}${qs(query)}` }));
 }
 
-export async function post(app: FastifyInstance, path: string, body: unknown) {
-  const res = await app.inject({ method: 'POST', url: path, payload: body as object });
-  return { status: res.statusCode, body: res.body ? res.json() : undefined };
+export async function del<T = Json>(
+  app: FastifyInstance,
+  path: string,
+  query: Query = {},
+): Promise<Answered<T>> {
+  return answered<T>(await app.inject({ method: 'DELETE', url: `${path}${qs(query)}` }));
+}
+
+export async function post<T = Json>(
+  app: FastifyInstance,
+  path: string,
+  body: unknown,
+): Promise<Answered<T>> {
+  return answered<T>(await app.inject({ method: 'POST', url: path, payload: body as object }));
 }
 
 /** A parsed JSON answer, read field by field in assertions. */

@@ -20,11 +20,14 @@ describe('friends ignore list', () => {
     const token = t.tokenFor(1);
     const list = await friends(1, token);
     expect(list).toHaveLength(36);
+    const aNumber: unknown = expect.any(Number);
+    const aText: unknown = expect.any(String);
+    const anAvatar: unknown = expect.stringMatching(/\/img\/avatar\/\d+\.svg$/);
     expect(list[0]).toEqual({
-      id: expect.any(Number),
-      first_name: expect.any(String),
-      last_name: expect.any(String),
-      photo_100: expect.stringMatching(/\/img\/avatar\/\d+\.svg$/),
+      id: aNumber,
+      first_name: aText,
+      last_name: aText,
+      photo_100: anAvatar,
       blocked: false,
     });
     const names = list.map((f) => `${f.first_name} ${f.last_name}`);

@@ -5,6 +5,14 @@ import { testSettings } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
 import { issueToken } from '../src/auth/auth';
 
+/** A JSON log line, as far as the checks read it. */
+interface LogLine {
+  level: number;
+  msg: string;
+  res?: unknown;
+  err?: { stack: string };
+}
+
 /** A stand-in whose log lines are kept for reading. */
 async function loggedApp(requestLog: boolean): Promise<{ app: FastifyInstance; db: Db; log: () => string }> {
   const lines: string[] = [];
@@ -107,12 +115,12 @@ describe('request logs', () => {
       await app.inject({ method: 'GET', url: '/api/userBonus?userId=1' });
       const res = await app.inject({ method: 'GET', url: '/broken?token=abc' });
       expect(res.statusCode).toBe(500);
-      expect(res.json().message).not.toContain('disk');
+      expect(res.json<{ message: string }>().message).not.toContain('disk');
 
       const lines = log()
         .trim()
         .split('\n')
-        .map((line) => JSON.parse(line));
+        .map((line) => JSON.parse(line) as LogLine);
       const requests = lines.filter((l) => l.res && !l.err);
       const errors = lines.filter((l) => l.level >= 50);
       expect(requests.map((l) => l.msg)).toEqual(
@@ -130,7 +138,7 @@ describe('request logs', () => {
         reqId: 'req-2',
         req: { url: '/broken?[redacted]' },
       });
-      expect(errors[0].err.stack).toContain('disk on fire');
+      expect(errors[0].err?.stack).toContain('disk on fire');
     }
   });
 });

@@ -7,9 +7,9 @@ import { openDatabase, type Db } from '../src/db/database';
 import { issueToken } from '../src/auth/auth';
 import { HOSTILE_POST } from '../src/seed/world';
 import { makeApp, type TestApp } from './helpers';
-import type { Json } from './http';
 
-const all = (db: Db, sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as Array<Json>;
+const all = <T = Record<string, number | string>>(db: Db, sql: string, ...args: unknown[]) =>
+  db.prepare(sql).all(...args) as T[];
 const friendCount = (db: Db, id: number) =>
   (db.prepare('SELECT COUNT(*) AS n FROM vk_friends WHERE user_id = ?').get(id) as { n: number }).n;
 
@@ -34,7 +34,10 @@ describe('the seeded world', () => {
   });
 
   it('has at least 40 users with unique Russian names, a symmetric friend graph and no one else without friends', () => {
-    const users = all(t.db, 'SELECT id, first_name, last_name FROM vk_users');
+    const users = all<{ id: number; first_name: string; last_name: string }>(
+      t.db,
+      'SELECT id, first_name, last_name FROM vk_users',
+    );
     expect(users.length).toBeGreaterThanOrEqual(40);
     expect(new Set(users.map((u) => `${u.first_name} ${u.last_name}`)).size).toBe(users.length);
     for (const u of users) expect(`${u.first_name}${u.last_name}`).toMatch(/^[А-ЯЁа-яё]+$/);
@@ -132,7 +135,7 @@ describe('a database file', () => {
       expect(all(db, 'SELECT COUNT(*) AS n FROM vk_users')[0].n).toBe(before);
       expect(all(db, 'SELECT coins FROM app_users WHERE id = 5')[0].coins).toBe(coins);
       const again = await app.inject({ method: 'GET', url: `/api/userBonus?userId=5&token=${token}` });
-      expect(again.json().coins).toBe(coins);
+      expect(again.json<{ coins: number }>().coins).toBe(coins);
       await app.close();
       db.close();
     } finally {
@@ -154,7 +157,7 @@ describe('a database file', () => {
       const token = issueToken(db, 1);
       const res = await app.inject({ method: 'GET', url: `/taskLike?userId=1&token=${token}` });
       expect(res.statusCode).toBe(200);
-      expect(res.json().length).toBeGreaterThan(0);
+      expect(res.json<unknown[]>().length).toBeGreaterThan(0);
       await app.close();
       db.close();
     } finally {

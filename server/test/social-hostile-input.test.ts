@@ -53,7 +53,7 @@ describe('hostile input', () => {
       for (const value of ODD) {
         const res = await f.post(url, A, { ...body, [field]: value });
         expect(res.statusCode, `${field} = ${JSON.stringify(value)}`).toBeLessThan(500);
-        if (res.statusCode >= 400) expect(res.json().message).toBeTruthy();
+        if (res.statusCode >= 400) expect(res.json<{ message: string }>().message).toBeTruthy();
       }
       // the same with the field left out
       const { [field]: _gone, ...rest } = body;

@@ -54,7 +54,9 @@ describe('seeded friend-request and group tasks', () => {
     const own = (await get('/task-friends/personal', 1)).json();
     expect(own).toMatchObject({ status: 'success', accessToCheck: true, accepted: 3 });
     const res = await post('/task-friends/check-users', 1);
-    expect(res.json().message).toMatch(/^Проверка завершена\. Возвращено 10 лайк-коинов за 1 пользователя$/);
+    expect(res.json<{ message: string }>().message).toMatch(
+      /^Проверка завершена\. Возвращено 10 лайк-коинов за 1 пользователя$/,
+    );
   });
 
   it('account 1 administers a group with a running task that can be checked', async () => {
@@ -64,7 +66,9 @@ describe('seeded friend-request and group tasks', () => {
     expect(withTask[0]).toMatchObject({ is_admin: 1, status: 'process', accessToCheck: true });
     expect(withTask[0].posts.length).toBeGreaterThanOrEqual(2);
     const res = await post('/group-invites/check-users', 1, { groupId: withTask[0].groupId });
-    expect(res.json().message).toBe('Проверка завершена. Возвращено 10 лайк-коинов за 1 пользователя');
+    expect(res.json<{ message: string }>().message).toBe(
+      'Проверка завершена. Возвращено 10 лайк-коинов за 1 пользователя',
+    );
   });
 
   it('every balance equals the sum of its ledger rows', () => {
@@ -94,7 +98,7 @@ describe.each([
     const photos = [1, 2, 3].map((id) => ({ url: `https://vk.com/photo${me}_${id}`, sizes: [] }));
     const launched = await post('/task-friends', me, { price: 10, interval: 3000, photos, foundation: 50 });
     expect(launched.statusCode).toBe(200);
-    expect(launched.json().message).toMatch(/^Задание (обновлено и )?запущено$/);
+    expect(launched.json<{ message: string }>().message).toMatch(/^Задание (обновлено и )?запущено$/);
     for (const helper of helpers) {
       // the interval holds each one back after the one before; the test moves on as if it had passed
       t.db.prepare('UPDATE friend_tasks SET last_done_at = NULL WHERE user_id = ?').run(me);
@@ -105,7 +109,9 @@ describe.each([
     expect(running).toMatchObject({ status: 'process', expense: 20, accessToCheck: true });
     expect(running.interval / 60000).toBe(3);
     const stopped = await post('/task-friends/toggle-status', me, { status: 'wait' });
-    expect(stopped.json().message).toBe('Задание остановлено. Возвращено 30 лайк-коинов');
+    expect(stopped.json<{ message: string }>().message).toBe(
+      'Задание остановлено. Возвращено 30 лайк-коинов',
+    );
     expect((await get('/task-friends/personal', me)).json()).toMatchObject({
       status: 'wait',
       accessToCheck: true,

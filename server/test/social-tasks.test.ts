@@ -95,13 +95,13 @@ describe('access to every social route', () => {
   it.each(routes)('%s %s answers 401 without a token', async (method, url, input) => {
     const res = await send(method, url, { ...input, userId: B });
     expect(res.statusCode).toBe(401);
-    expect(res.json().message).toBeTruthy();
+    expect(res.json<{ message: string }>().message).toBeTruthy();
   });
 
   it.each(routes)("%s %s answers 403 for another user's userId", async (method, url, input) => {
     const res = await send(method, url, { ...input, userId: A, token: f.token[B] });
     expect(res.statusCode).toBe(403);
-    expect(res.json().message).toBeTruthy();
+    expect(res.json<{ message: string }>().message).toBeTruthy();
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('access to every social route', () => {
   ])('POST %s with bad input %j is a 400 with a message', async (url, body) => {
     const res = await f.post(url, B, body);
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toBeTruthy();
+    expect(res.json<{ message: string }>().message).toBeTruthy();
   });
 
   it.each(['/task-friends', '/group-invites'])(
@@ -172,7 +172,7 @@ describe.each(kinds)('$name tasks', (k) => {
     ])('refuses %s with a Russian message and takes nothing', async (_name, over, text) => {
       const res = await launch(over);
       expect(res.statusCode).toBe(400);
-      expect(res.json().message).toContain(text);
+      expect(res.json<{ message: string }>().message).toContain(text);
       expect(f.coins(A)).toBe(START);
       expect((await k.own())?.status).toBeUndefined();
     });
@@ -182,7 +182,7 @@ describe.each(kinds)('$name tasks', (k) => {
       expect((await k.carryOut(B, await offer(B))).statusCode).toBe(200);
       // 90 still held; the new budget of 50 gives 40 back
       const res = await launch({ foundation: 50, price: 25 });
-      expect(res.json().message).toBe('Задание обновлено и запущено');
+      expect(res.json<{ message: string }>().message).toBe('Задание обновлено и запущено');
       expect(f.coins(A)).toBe(START - 100 + 40);
       expect(await k.own()).toMatchObject({ status: 'process', foundation: 50, price: 25, expense: 0 });
       const rows = f.db.prepare("SELECT amount FROM ledger WHERE user_id = ? AND kind = 'task_edit'").all(A);
@@ -300,14 +300,14 @@ describe.each(kinds)('$name tasks', (k) => {
     });
 
     it('says so when everyone kept their part', async () => {
-      expect((await check()).json().message).toBe('Все пользователи выполнили задание');
+      expect((await check()).json<{ message: string }>().message).toBe('Все пользователи выполнили задание');
       expect(f.coins(A)).toBe(START - 100);
     });
 
     it('never takes more than the balance of who undid their part', async () => {
       k.undo(C);
       f.db.prepare('UPDATE app_users SET coins = 4 WHERE id = ?').run(C);
-      expect((await check()).json().message).toBe(
+      expect((await check()).json<{ message: string }>().message).toBe(
         'Проверка завершена. Возвращено 4 лайк-коина за 1 пользователя',
       );
       expect(f.coins(C)).toBe(0);

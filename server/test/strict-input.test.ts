@@ -36,7 +36,7 @@ describe('numbers in requests', () => {
     ] as const) {
       const res = await getQuery(path, query);
       expect(res.statusCode, `${path} ${field}=${value}`).toBe(400);
-      expect(res.json().message).toContain(field);
+      expect(res.json<{ message: string }>().message).toContain(field);
     }
   });
 
@@ -54,7 +54,7 @@ describe('numbers in requests', () => {
   it.each(['1', '0', 'yes', 'TRUE', ''])('a query flag %j is refused', async (value) => {
     const res = await getQuery('/api/ignore', { task: value, ownerId: 8, itemId: 3 });
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toContain('task');
+    expect(res.json<{ message: string }>().message).toContain('task');
   });
 
   const postRaw = (path: string, json: string) =>
@@ -74,7 +74,7 @@ describe('numbers in requests', () => {
       const before = t.db.prepare('SELECT COUNT(*) AS n FROM ledger').get();
       const res = await postRaw('/taskLike', order(foundation));
       expect(res.statusCode).toBe(400);
-      expect(res.json().message).toContain('foundation');
+      expect(res.json<{ message: string }>().message).toContain('foundation');
       expect(t.db.prepare('SELECT COUNT(*) AS n FROM ledger').get()).toEqual(before);
     },
   );
@@ -83,7 +83,7 @@ describe('numbers in requests', () => {
     for (const foundation of ['10', '"10"']) {
       const res = await postRaw('/taskLike', order(foundation));
       expect(res.statusCode, foundation).toBe(200);
-      expect(res.json().task).toMatchObject({ foundation: 10, price: 5 });
+      expect(res.json<{ task: unknown }>().task).toMatchObject({ foundation: 10, price: 5 });
     }
   });
 
@@ -92,7 +92,7 @@ describe('numbers in requests', () => {
     async (userId) => {
       const res = await postRaw('/api/auto-liking', `{"userId":${userId},"token":"${token}"}`);
       expect(res.statusCode).toBe(400);
-      expect(res.json().message).toContain('userId');
+      expect(res.json<{ message: string }>().message).toContain('userId');
     },
   );
 });

@@ -49,7 +49,7 @@ describe('ordering a task', () => {
   ])('refuses %s with a Russian message and takes nothing', async (_name, over, text) => {
     const res = await f.post('/task-friends', A, launch(over));
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toContain(text);
+    expect(res.json<{ message: string }>().message).toContain(text);
     expect(f.coins(A)).toBe(START);
     expect(await personal(A)).toBeNull();
   });
@@ -104,7 +104,7 @@ describe('carrying tasks out', () => {
   ])('refuses a follow by %i of %i', async (userId, followId, text) => {
     const res = await f.post('/task-friends/follow', userId, { followId });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
-    expect(res.json().message).toContain(text);
+    expect(res.json<{ message: string }>().message).toContain(text);
     expect(f.coins(userId)).toBe(START - (userId === A ? 25 : 0));
   });
 });
@@ -120,7 +120,7 @@ describe('checking', () => {
     f.db.prepare('DELETE FROM vk_friend_requests WHERE from_id = ? AND to_id = ?').run(B, A);
     f.db.prepare('INSERT INTO vk_friends (user_id, friend_id) VALUES (?, ?), (?, ?)').run(A, B, B, A);
     const res = await f.post('/task-friends/check-users', A);
-    expect(res.json().message).toBe('Все пользователи выполнили задание');
+    expect(res.json<{ message: string }>().message).toBe('Все пользователи выполнили задание');
     expect(f.coins(A)).toBe(START - 100);
   });
 
@@ -132,7 +132,9 @@ describe('checking', () => {
     await f.post('/task-friends/follow', D, { followId: A });
     f.db.prepare('DELETE FROM vk_friend_requests WHERE to_id = ?').run(A);
     const res = await f.post('/task-friends/check-users', A);
-    expect(res.json().message).toBe('Проверка завершена. Возвращено 30 лайк-коинов за 3 пользователей');
+    expect(res.json<{ message: string }>().message).toBe(
+      'Проверка завершена. Возвращено 30 лайк-коинов за 3 пользователей',
+    );
   });
 
   it('stop and check without a task are a 404', async () => {

@@ -1,4 +1,5 @@
 import { makeApp, type TestApp } from './helpers';
+import type { Profile } from '../../contract/users';
 import { get, post } from './http';
 import { AD_BONUSES_PER_HOUR, dailyBonus } from '../src/users/users';
 
@@ -18,8 +19,9 @@ describe('profile and bonuses', () => {
     vi.useRealTimers();
   });
 
-  const profile = (appVersion: string | number = 12) => get(t.app, '/api/userId', { token, appVersion });
-  const bonus = () => get(t.app, '/api/userBonus', { userId: 3, token });
+  const profile = (appVersion: string | number = 12) =>
+    get<Profile>(t.app, '/api/userId', { token, appVersion });
+  const bonus = () => get<{ coins: number }>(t.app, '/api/userBonus', { userId: 3, token });
 
   it('answers the profile with the app record', async () => {
     const res = await profile();
@@ -77,7 +79,7 @@ describe('profile and bonuses', () => {
   it('limits the rewarded-video bonus per hour', async () => {
     let coins = 100;
     for (let i = 0; i < AD_BONUSES_PER_HOUR; i++) {
-      const res = await get(t.app, '/ad/bonus', { userId: 3, token });
+      const res = await get<{ coins: number }>(t.app, '/ad/bonus', { userId: 3, token });
       expect(res.status).toBe(200);
       expect(res.body.coins).toBeGreaterThan(coins);
       coins = res.body.coins;

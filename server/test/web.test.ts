@@ -175,6 +175,6 @@ describe('the built app, images and cross-origin answers', () => {
   ])('refuses %s', async (url) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect([400, 404]).toContain(res.statusCode);
-    expect(res.json().message).toBeTruthy();
+    expect(res.json<{ message: string }>().message).toBeTruthy();
   });
 });
