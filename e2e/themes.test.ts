@@ -69,7 +69,7 @@ for (const scheme of ['light', 'dark'] as const) {
     });
 
     test('every screen of the app keeps its contrast', async ({ page }) => {
-      test.slow(); // axe over fifteen screens and tabs
+      test.slow(); // axe over seventeen screens, tabs and dialogs
       await signInSettled(page, MAIN);
       await dismissToasts(page);
       // the theme is the system's: Ionic's dark palette paints a dark page, the light one a white
@@ -81,6 +81,20 @@ for (const scheme of ['light', 'dark'] as const) {
         await contrastOnly(page, `the earning tab "${tab}"`);
       }
       await expectHeaderContrast(page, 'the earning screen');
+
+      await page.getByRole('button', { name: 'История баланса' }).click();
+      const journal = page.locator('coin-journal');
+      await expect(journal.getByTestId('journal-line').first().or(journal.locator('.empty'))).toBeVisible();
+      await contrastOnly(page, 'the coin journal');
+      await journal.getByRole('button', { name: 'Закрыть' }).click();
+      await expect(journal).toHaveCount(0);
+
+      // the bar under the header while the connection is lost
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('no-connection')).toBeVisible();
+      await contrastOnly(page, 'the no-connection bar');
+      await page.context().setOffline(false);
+      await expect(page.getByTestId('no-connection')).toHaveCount(0);
 
       await dismissToasts(page);
       const menu = await openMenu(page);

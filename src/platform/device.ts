@@ -34,27 +34,26 @@ export class WebSplash implements SplashFacility {
 
 export class NativeStatusBar implements StatusBarFacility {
   constructor(
-    private readonly darkScheme: () => MediaQueryList = () =>
-      window.matchMedia('(prefers-color-scheme: dark)'),
+    private readonly darkScheme: () => MediaQueryList = () => matchMedia('(prefers-color-scheme: dark)'),
   ) {}
 
   styleDefault(): void {
-    this.setStyle('Default');
+    setStyle('Default');
   }
 
   followColorScheme(): void {
     const query = this.darkScheme();
     // light text on the dark theme's bars, dark text on the light one's
-    const follow = () => this.setStyle(query.matches ? 'Dark' : 'Light');
+    const follow = () => setStyle(query.matches ? 'Dark' : 'Light');
     follow();
     query.addEventListener('change', follow);
   }
+}
 
-  private setStyle(style: 'Default' | 'Dark' | 'Light'): void {
-    import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style[style] }))
-      .catch(() => undefined);
-  }
+function setStyle(style: 'Default' | 'Dark' | 'Light'): void {
+  import('@capacitor/status-bar')
+    .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style[style] }))
+    .catch(() => undefined);
 }
 
 export class NativeSplash implements SplashFacility {

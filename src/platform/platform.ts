@@ -80,4 +80,5 @@ export const APP_VERSION = new InjectionToken<AppVersion>('AppVersion');
 export const RATING_PROMPT = new InjectionToken<RatingPrompt>('RatingPrompt');
 export const STATUS_BAR = new InjectionToken<StatusBarFacility>('StatusBar');
 export const SPLASH_SCREEN = new InjectionToken<SplashFacility>('SplashScreen');
+
 export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');

@@ -66,13 +66,15 @@ describe('FaqPage', () => {
     ],
     ['no answer', (r: ReturnType<typeof unread>) => r.error(new ProgressEvent('error'))],
     ['an answer without isRead', (r: ReturnType<typeof unread>) => r.flush({})],
-  ])('looks the same after %s of the status request', async (_name, settle) => {
+  ])('its content looks the same after %s of the status request', async (_name, settle) => {
     version.set('1.0.0');
     const root = await render();
-    const before = root.innerHTML;
+    // (no answer at all brings the "no connection" bar under the header: not the page's business)
+    const content = () => root.querySelector('ion-content')!.innerHTML;
+    const before = content();
     settle(unread());
     await fixture.whenStable();
-    expect(root.innerHTML).toBe(before);
+    expect(content()).toBe(before);
   });
 
   it('shows eleven question blocks and the admin handle as plain text', async () => {

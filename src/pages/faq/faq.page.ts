@@ -12,12 +12,22 @@ import { SETTINGS } from '../../environment/settings';
 import { IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
+import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
 
 /** Answers to common questions, the app's version and the support links. */
 @Component({
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    ConnectionBannerComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+  ],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
 })

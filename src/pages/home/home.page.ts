@@ -20,11 +20,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 import { Announcer } from '../../a11y/announcer';
 import { ToastService } from '../../providers/toast/toast';
+import { ConnectionReturn } from '../../providers/connection/connection-return';
 import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
 import { CardCornerComponent } from '../../components/earning/card-corner/card-corner.component';
 import { EarningItemCardComponent } from '../../components/earning/earning-item-card/earning-item-card.component';
 import { EarningPhotoComponent } from '../../components/earning/earning-photo/earning-photo.component';
 import { LazyTabPartComponent } from '../../components/shared/lazy-tab-part/lazy-tab-part.component';
+import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { onDemand } from '../../loading/on-demand';
 import { InAppLinkDirective } from '../../components/shared/in-app-link/in-app-link.directive';
@@ -33,7 +35,7 @@ import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
 import type { PhotoItem, PostItem } from '../../providers/feed/feed.types';
 import { answerMessage } from '../../providers/fetcher/answer-message';
-import type { ServerError } from '../../providers/fetcher/fetcher';
+import { FetcherProvider, type ServerError } from '../../providers/fetcher/fetcher';
 import { UserProvider, type LikeKeys } from '../../providers/user/user';
 import { EarningItem } from './earning-item';
 import { ItemFetching } from './item-fetching';
@@ -62,6 +64,7 @@ const loadComments = onDemand(
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ConnectionBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -86,6 +89,9 @@ export class HomePage implements OnInit {
   private readonly ads = inject(AdProvider);
   private readonly announcer = inject(Announcer);
   private readonly toast = inject(ToastService);
+  private readonly connection = inject(ConnectionReturn);
+  private readonly fetcher = inject(FetcherProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly tabs = [
     'Фото',
@@ -104,7 +110,9 @@ export class HomePage implements OnInit {
 
   readonly selectedIndex = signal(0);
   private readonly item = new EarningItem();
-  private readonly fetching = new ItemFetching(inject(FeedProvider), this.item, this.selectedIndex);
+  private readonly fetching = new ItemFetching(inject(FeedProvider), this.item, this.selectedIndex, () =>
+    this.connection.loadWhenBack(this.fetchAgain, this.destroyRef),
+  );
 
   readonly isLoaded = this.item.isLoaded;
   readonly isPhotoNeedWait = this.fetching.photoHold.needWait;
@@ -140,7 +148,7 @@ export class HomePage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.fetching.dispose();
     });
@@ -162,6 +170,11 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadProfile();
+  }
+
+  /** The profile, then the first item; a load lost with the connection runs again when it is back. */
+  private readonly loadProfile = (): void => {
     this.user.fetchUserId().subscribe({
       next: () => {
         if (this.destroyed) return;
@@ -171,9 +184,19 @@ export class HomePage implements OnInit {
         else if (tab === 1) this.getWallFeed();
       },
       // the request's address carries the token, so only status and message are written
-      error: (e: ServerError) => console.log(JSON.stringify({ status: e.status, message: e.message })),
+      error: (e: ServerError) => {
+        console.log(JSON.stringify({ status: e.status, message: e.message }));
+        this.connection.loadWhenBack(this.loadProfile, this.destroyRef);
+      },
     });
-  }
+  };
+
+  /** The item of the tab on show, after a fetch lost with the connection. */
+  private readonly fetchAgain = (): void => {
+    const tab = this.selectedIndex();
+    if (tab === 1) this.getWallFeed();
+    else if (tab === 0 || tab === 2) this.getFeed();
+  };
 
   onSelectedIndexChange(index: number): void {
     this.selectedIndex.set(index);
@@ -229,18 +252,18 @@ export class HomePage implements OnInit {
   }
 
   postLike(type: 'photo' | 'post'): void {
-    if (!this.item.claimAction()) return;
+    if (!this.claimAction()) return;
     const keys: LikeKeys = { ...this.item.keys(), commentId: this.selectedComment() };
-    this.send(this.user.like(keys, type), () => 'Лайк засчитан');
+    this.send(this.user.like(keys, type, this.price()), () => 'Лайк засчитан');
   }
 
   postOnIgnore(): void {
-    if (!this.item.claimAction()) return;
+    if (!this.claimAction()) return;
     this.send(this.user.ignore(this.item.keys()), () => 'Пропущено');
   }
 
   postOnComplaint(): void {
-    if (!this.item.claimAction()) return;
+    if (!this.claimAction()) return;
     // a complaint changes no figure on screen: a notice says it went
     this.send(
       this.user.complaint(this.item.keys()),
@@ -251,6 +274,11 @@ export class HomePage implements OnInit {
 
   protected onShowRewardVideo(): void {
     this.ads.showRewardVideo();
+  }
+
+  /** Without a connection a tap goes nowhere: the item stays for a tap once it is back (the bar says why). */
+  private claimAction(): boolean {
+    return !this.fetcher.deviceOffline() && this.item.claimAction();
   }
 
   /**

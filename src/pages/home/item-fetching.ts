@@ -25,6 +25,8 @@ export class ItemFetching {
     private readonly feed: FeedProvider,
     private readonly item: EarningItem,
     private readonly selectedIndex: Signal<number>,
+    /** A fetch failed (the screen has it tried again once the connection is back). */
+    private readonly failed: () => void = () => undefined,
   ) {}
 
   /** Clears the item on show and tab 2's no-tasks notice. */
@@ -39,7 +41,8 @@ export class ItemFetching {
     const tab: ItemTab = isPhotoAndComment ? 2 : 0;
     this.feed.fetchPhoto(isPhotoAndComment).subscribe({
       next: (answer) => this.onPhotoAnswer(answer, tab),
-      error: () => undefined, // the card keeps its spinner; a tab switch fetches again
+      // the card keeps its spinner; a tab switch fetches again
+      error: () => this.failed(),
     });
   }
 
@@ -47,7 +50,7 @@ export class ItemFetching {
     if (!this.begin(this.wallHold)) return;
     this.feed.fetchWall().subscribe({
       next: (answer) => this.onWallAnswer(answer),
-      error: () => undefined,
+      error: () => this.failed(),
     });
   }
 

@@ -1,12 +1,14 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { Directive, ElementRef, Injector, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { albums, exit, help, person, pricetags } from 'ionicons/icons';
+import { startBackground } from '../../app/background';
 import { SHELL_CONTENT_ID } from './shell-content-id';
 
 /**
  * Ties an ion-menu to its shell's content as soon as the element exists: the menu looks its
  * content up once, a microtask after it connects, and inside a deferred block an input binding
- * would land later than that. The menu's icons come with it, after the first screen.
+ * would land later than that. The menu's icons come with it, after the first screen, and so do the
+ * services that run unseen (the connection watcher, the coin journal): none of it weighs on the start.
  */
 @Directive({ selector: 'ion-menu[shellMenu]' })
 export class ShellMenuDirective {
@@ -14,5 +16,6 @@ export class ShellMenuDirective {
     addIcons({ pricetags, albums, person, help, exit });
     const menu = inject<ElementRef<HTMLElement & { contentId?: string }>>(ElementRef).nativeElement;
     menu.contentId = inject(SHELL_CONTENT_ID);
+    startBackground(inject(Injector));
   }
 }

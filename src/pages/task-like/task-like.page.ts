@@ -17,6 +17,7 @@ import { TaskWallComponent } from '../../components/ordering/task-wall/task-wall
 import { TaskFollowComponent } from '../../components/ordering/task-follow/task-follow.component';
 import { TaskGroupInviteComponent } from '../../components/ordering/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
+import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
 
 export const TASK_TABS = [
   'Фото',
@@ -35,6 +36,7 @@ export const TASK_TABS = [
   selector: 'page-task-like',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ConnectionBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

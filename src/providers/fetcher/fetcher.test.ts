@@ -87,4 +87,27 @@ describe('FetcherProvider', () => {
     http.expectOne(`${ENV.api}api`).error(new ProgressEvent('error'), { status: 0 });
     expect(error).toMatchObject({ status: 0, message: undefined });
   });
+
+  it('tells the connection state whether a request got an answer, a refusal counting as one', () => {
+    fetcher.get('api', {}).subscribe({ error: () => undefined });
+    http.expectOne(`${ENV.api}api`).error(new ProgressEvent('error'), { status: 0 });
+    expect(fetcher.isLost()).toBe(true);
+    fetcher.get('api', {}).subscribe({ error: () => undefined });
+    http.expectOne(`${ENV.api}api`).flush({ message: 'Нет' }, { status: 400, statusText: 'x' });
+    expect(fetcher.isLost()).toBe(false);
+  });
+
+  it('holds every request back while the device is offline, and sends again once it is online', () => {
+    fetcher.deviceOffline.set(true);
+    const errors: ServerError[] = [];
+    fetcher.get('api', {}).subscribe({ error: (e: ServerError) => errors.push(e) });
+    fetcher.post('api/auto-liking', { userId: 1 }).subscribe({ error: (e: ServerError) => errors.push(e) });
+    fetcher.delete('taskLike/task', { taskId: 'a' }).subscribe({ error: (e: ServerError) => errors.push(e) });
+    http.expectNone(() => true);
+    expect(errors).toEqual([0, 0, 0].map((status) => ({ status, body: null })));
+
+    fetcher.deviceOffline.set(false);
+    fetcher.get('api', {}).subscribe();
+    http.expectOne(`${ENV.api}api`).flush({});
+  });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, catchError, defer, tap, throwError } from 'rxjs';
 import type { PathOf, RouteAt } from '../../../contract/routes';
 import type { Answer, Method, Sent } from '../../../contract/wire';
 import { ENV } from '../../environment/environment';
@@ -83,35 +83,50 @@ export function toServerError(e: unknown): ServerError {
 /**
  * The single gateway to the app server. Every operation returns a cold Observable:
  * nothing goes out before subscription, and each subscription sends one request.
+ * It also knows whether the server is in reach: the device's word for it (`deviceOffline`, set by the
+ * connection watcher, whose code loads after the first screen) and whether the last request got an
+ * answer at all (`noAnswer`). While the device is offline requests are held back, not sent.
  */
 @Injectable({ providedIn: 'root' })
 export class FetcherProvider {
   private readonly http = inject(HttpClient);
+  readonly deviceOffline = signal(false);
+  readonly noAnswer = signal(false);
+  /** Shown as the "Нет соединения" banner; notices of failed requests stay away meanwhile. */
+  readonly isLost = (): boolean => this.deviceOffline() || this.noAnswer();
 
   get<P extends PathOf<'GET'>, Q extends SentTo<'GET', P>>(
     url: P,
     paramsObject: Only<Q, SentTo<'GET', P>>,
   ): Observable<AnswerOf<'GET', P>> {
-    return this.http.get<AnswerOf<'GET', P>>(ENV.api + url + buildQuery(paramsObject)).pipe(catchError(fail));
+    return this.send(() => this.http.get<AnswerOf<'GET', P>>(ENV.api + url + buildQuery(paramsObject)));
   }
 
   delete<P extends PathOf<'DELETE'>, Q extends SentTo<'DELETE', P>>(
     url: P,
     paramsObject: Only<Q, SentTo<'DELETE', P>>,
   ): Observable<AnswerOf<'DELETE', P>> {
-    return this.http
-      .delete<AnswerOf<'DELETE', P>>(ENV.api + url + buildQuery(paramsObject))
-      .pipe(catchError(fail));
+    return this.send(() => this.http.delete<AnswerOf<'DELETE', P>>(ENV.api + url + buildQuery(paramsObject)));
   }
 
   post<P extends PathOf<'POST'>, B extends SentTo<'POST', P>>(
     url: P,
     data: Only<B, SentTo<'POST', P>>,
   ): Observable<AnswerOf<'POST', P>> {
-    return this.http.post<AnswerOf<'POST', P>>(ENV.api + url, data).pipe(catchError(fail));
+    return this.send(() => this.http.post<AnswerOf<'POST', P>>(ENV.api + url, data));
   }
-}
 
-function fail(e: unknown): Observable<never> {
-  return throwError(() => toServerError(e));
+  /** While the device is offline nothing goes out: the request fails at once, as one without an answer. */
+  private send<T>(request: () => Observable<T>): Observable<T> {
+    const { deviceOffline, noAnswer } = this;
+    return defer(() => (deviceOffline() ? throwError(() => null) : request())).pipe(
+      tap({ next: () => noAnswer.set(false) }),
+      catchError((e: unknown) => {
+        const error = toServerError(e);
+        // any answer, a refusal too, means the server is in reach
+        if (e) noAnswer.set(error.status === 0);
+        return throwError(() => error);
+      }),
+    );
+  }
 }

@@ -11,6 +11,7 @@ import {
 import type { creationOf } from '../../../contract/like-tasks';
 import type { Answer, Sent } from '../../../contract/wire';
 import { FetcherProvider, type AnswerOf } from '../fetcher/fetcher';
+import { ConnectionReturn } from '../connection/connection-return';
 import { SessionProvider } from '../session/session';
 import type { SessionFields } from '../session/session-params';
 import type { LikeTaskKind, TaskRecord, VkPhoto, VkPost } from './task.types';
@@ -36,6 +37,7 @@ const CREATION_PATHS = {
 export class TaskProvider {
   private readonly fetcher = inject(FetcherProvider);
   private readonly session = inject(SessionProvider);
+  private readonly connection = inject(ConnectionReturn);
 
   readonly likeTasks = signal<TaskRecord[]>([]);
   readonly likeWallTasks = signal<TaskRecord[]>([]);
@@ -147,7 +149,11 @@ export class TaskProvider {
     list.set([]);
     answer.subscribe({
       next: (tasks) => list.set(Array.isArray(tasks) ? [...tasks] : []),
-      error: () => undefined,
+      // a list lost with the connection loads again when it is back
+      error: () => {
+        const kind = (Object.keys(this.lists) as LikeTaskKind[]).find((k) => this.lists[k] === list);
+        if (kind) this.connection.loadWhenBack(this.reloads[kind]);
+      },
     });
   }
 }

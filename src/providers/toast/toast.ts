@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Announcer } from '../../a11y/announcer';
 import { onDemand } from '../../loading/on-demand';
+import { FetcherProvider } from '../fetcher/fetcher';
 
 const loadToastController = onDemand(
   () => import('@ionic/angular/toast-controller'),
@@ -27,10 +28,13 @@ export class ToastService {
   private readonly injector = inject(Injector);
   private readonly doc = inject(DOCUMENT);
   private readonly announcer = inject(Announcer);
+  private readonly connection = inject(FetcherProvider);
   /** The toast code loads with the first notice: no screen needs it to show. */
   private controller: Promise<ToastController> | null = null;
 
+  /** Without a connection the banner says what went wrong: no notice per failed request. */
   async show(message: string, duration = 3000): Promise<void> {
+    if (this.connection.isLost()) return;
     // the app's one live region says it; the toast is for the eye
     this.announcer.announce(message);
     const controller = (this.controller ??= loadToastController().then((type) => this.injector.get(type)));

@@ -1,5 +1,5 @@
 import { WritableSignal, signal } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { UserProvider, coinsOf } from './user';
 
 /** For component tests: a user profile of the given fields whose balance follows answers as the real one does. */
@@ -15,6 +15,7 @@ export function fakeUser(fields: {
     userId: fields.userId ?? signal<number | undefined>(undefined),
     coins,
     balanceChange: signal(null),
+    coinChanges: new Subject() as UserProvider['coinChanges'],
     fetchUserId: fetchUserId as UserProvider['fetchUserId'],
     setCoins: (value: number) => coins.set(value),
     followBalance: (answer: unknown) => {

@@ -7,6 +7,7 @@ import { AuthorizationProvider } from '../authorization/authorization';
 import { ToastService } from '../toast/toast';
 import { Announcer } from '../../a11y/announcer';
 import { BALANCE_CHANGE_MS, FRIENDS_ON_SCREEN, UserProvider, balanceChangeText } from './user';
+import type { CoinChange } from './coin-change';
 import type { AppUserRecord, ProfileAnswer } from './user.types';
 import { sentBody } from '../../testing/http-testing';
 
@@ -190,7 +191,7 @@ describe('UserProvider', () => {
   ])('after an action whose answer %s', (_name, answer, coins, loads) => {
     load(profile({ coins: 100 }));
     settle();
-    user.followBalance(answer);
+    user.followBalance(answer, { kind: 'social-stopped', task: 'group' });
     const reloads = http.match((r) => r.url.startsWith(`${ENV.api}api/userId`));
     expect(reloads).toHaveLength(loads);
     reloads.forEach((r) => r.flush(profile({ coins: 90 })));
@@ -206,10 +207,10 @@ describe('UserProvider', () => {
       load(profile({ coins: 100 }));
       settle();
       expect(user.balanceChange()).toBeNull();
-      user.setCoins(105);
+      user.setCoins(105, { kind: 'join' });
       expect(user.balanceChange()).toEqual({ diff: 5 });
-      user.setCoins(105);
-      user.setCoins(75);
+      user.setCoins(105, { kind: 'join' });
+      user.setCoins(75, { kind: 'join' });
       expect(user.balanceChange()).toEqual({ diff: -30 });
       expect(said.mock.calls.map((c) => c[0])).toEqual(['+5 лайк-коинов', '−30 лайк-коинов']);
       expect(balanceChangeText(-30)).toBe('−30');
@@ -218,6 +219,41 @@ describe('UserProvider', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('hands every balance it applies on with its cause: a like of each kind, the bonus, a video, a profile load', () => {
+    const changes: CoinChange[] = [];
+    user.coinChanges.subscribe((c) => changes.push(c));
+    load(profile({ coins: 100 }));
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userBonus`)).flush({ coins: 110 });
+    user.like({ ownerId: 1, itemId: 2, commentId: null }, 'photo', 5).subscribe();
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/like`)).flush({ coins: 115 });
+    user.like({ ownerId: 1, itemId: 2 }, 'post').subscribe();
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/like`)).flush({ coins: 117 });
+    user.like({ ownerId: 1, itemId: 2, commentId: 'c9' }, 'photo', 3).subscribe();
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/like`)).flush({ coins: 120 });
+    user.rewardBonus();
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}ad/bonus`)).flush({});
+    http.expectOne((r) => r.url.startsWith(`${ENV.api}api/userId`)).flush(profile({ coins: 130 }));
+    settle();
+
+    expect(
+      changes.map(({ reason, before, after, expected, userId }) => ({
+        reason,
+        before,
+        after,
+        expected,
+        userId,
+      })),
+    ).toEqual([
+      { reason: { kind: 'server' }, before: undefined, after: 100, expected: undefined, userId: 42 },
+      { reason: { kind: 'bonus' }, before: 100, after: 110, expected: undefined, userId: 42 },
+      { reason: { kind: 'like', item: 'photo' }, before: 110, after: 115, expected: 5, userId: 42 },
+      { reason: { kind: 'like', item: 'post' }, before: 115, after: 117, expected: undefined, userId: 42 },
+      { reason: { kind: 'like', item: 'comment' }, before: 117, after: 120, expected: 3, userId: 42 },
+      { reason: { kind: 'video' }, before: 120, after: 130, expected: undefined, userId: 42 },
+    ]);
+    expect(changes.every((c) => c.at === NOW)).toBe(true);
   });
 
   it('sends appVersion empty until the version arrives, then its value', async () => {

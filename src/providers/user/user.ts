@@ -8,6 +8,7 @@ import { ToastService } from '../toast/toast';
 import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
 import { Announcer } from '../../a11y/announcer';
 import { coinsWord } from '../../text/coins';
+import type { CoinChange, CoinReason } from './coin-change';
 import { preloadImage } from '../feed/image-preload';
 import type { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
 
@@ -31,6 +32,8 @@ export function coinsOf(answer: unknown): number | undefined {
   return typeof coins === 'number' && Number.isFinite(coins) ? coins : undefined;
 }
 
+const SERVER: CoinReason = { kind: 'server' };
+
 /** The signed-in user's profile and balance, plus the calls that concern the user as a whole. */
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
@@ -39,6 +42,11 @@ export class UserProvider {
   private readonly toast = inject(ToastService);
   private readonly ratingPrompt = inject(RATING_PROMPT);
   private readonly announcer = inject(Announcer);
+  /**
+   * Every balance change the app applies, with its cause. The last ones are replayed to a listener
+   * that comes later: the coin journal's code loads after the first screen.
+   */
+  readonly coinChanges = new ReplaySubject<CoinChange>(100);
 
   readonly userId = signal<number | undefined>(undefined);
   readonly firstName = signal<string | undefined>(undefined);
@@ -88,8 +96,11 @@ export class UserProvider {
       );
   }
 
-  /** Profile load; its steps run before the caller's handler. */
-  fetchUserId(): Observable<ProfileAnswer> {
+  /**
+   * Profile load; its steps run before the caller's handler. `reason` names what the caller did that
+   * changed the balance on the server; without one, a changed balance is the server's own doing.
+   */
+  fetchUserId(reason: CoinReason = SERVER, expected?: number): Observable<ProfileAnswer> {
     const token = this.auth.getToken;
     const early = this.early;
     this.early = null;
@@ -97,7 +108,7 @@ export class UserProvider {
     if (early && early.token === token) return early.answer.pipe(this.forToken(token));
     return this.profileRequest(token).pipe(
       this.forToken(token),
-      tap((answer) => this.applyProfile(answer)),
+      tap((answer) => this.applyProfile(answer, reason, expected)),
     );
   }
 
@@ -115,7 +126,7 @@ export class UserProvider {
       this.profileRequest(token)
         .pipe(
           this.forToken(token),
-          tap((profile) => this.applyProfile(profile)),
+          tap((profile) => this.applyProfile(profile, SERVER)),
         )
         .subscribe(answer),
     );
@@ -146,15 +157,23 @@ export class UserProvider {
       .get('ad/bonus', session)
       .pipe(this.forToken(session.token))
       .subscribe({
-        next: () => this.fetchUserId().subscribe({ error: () => undefined }),
+        next: () => this.fetchUserId({ kind: 'video' }).subscribe({ error: () => undefined }),
         error: () => undefined,
       });
   }
 
-  /** Every change of the balance the app makes goes through here; a change of a known balance is told. */
-  setCoins(coins: number): void {
+  /**
+   * Every change of the balance the app makes goes through here: `reason` says what caused it (for
+   * the coin journal), `expected` how much of it that cause accounts for when the app knows, `rest`
+   * what caused the remainder when the app knows that too. A change of a known balance is told.
+   */
+  setCoins(coins: number, reason: CoinReason, expected?: number | null, rest?: CoinReason): void {
     const before = this.coins();
+    const change: CoinChange = { reason, before, after: coins, userId: this.userId(), at: Date.now() };
+    if (typeof expected === 'number') change.expected = expected;
+    if (rest) change.rest = rest;
     this.coins.set(coins);
+    this.coinChanges.next(change);
     if (typeof before !== 'number' || before === coins) return;
     const diff = coins - before;
     this.balanceChange.set({ diff });
@@ -167,19 +186,21 @@ export class UserProvider {
    * After an action that may have moved the balance: the answer's `coins` when it carries them, else one
    * profile load, so the header shows what the server holds rather than a figure worked out here.
    */
-  followBalance(answer: unknown): void {
+  followBalance(answer: unknown, reason: CoinReason, expected?: number | null): void {
     const coins = coinsOf(answer);
-    if (coins !== undefined) this.setCoins(coins);
-    else this.fetchUserId().subscribe({ error: () => undefined });
+    if (coins !== undefined) this.setCoins(coins, reason, expected);
+    else this.fetchUserId(reason, expected ?? undefined).subscribe({ error: () => undefined });
   }
 
-  like(data: LikeKeys, type: 'photo' | 'post'): Observable<CoinsAnswer> {
+  /** `price`, when known, is what the like should pay: anything else in the answer is the server's. */
+  like(data: LikeKeys, type: 'photo' | 'post', price?: number | null): Observable<CoinsAnswer> {
     const { userId, token } = this.withSession();
+    const item = data.commentId ? 'comment' : type;
     return this.fetcher.get(LIKE, { ...data, userId, type, token }).pipe(
       this.forToken(token),
       tap((answer) => {
         const coins = coinsOf(answer);
-        if (coins !== undefined) this.setCoins(coins);
+        if (coins !== undefined) this.setCoins(coins, { kind: 'like', item }, price);
       }),
     );
   }
@@ -236,7 +257,7 @@ export class UserProvider {
 
   refreshCoins(coins: number): void {
     const diff = coins - (this.coins() ?? 0);
-    this.setCoins(coins);
+    this.setCoins(coins, { kind: 'bonus' });
     this.showBonusToast(diff);
   }
 
@@ -282,12 +303,12 @@ export class UserProvider {
     return withSession(fields, this.userId(), this.auth.getToken);
   }
 
-  private applyProfile(answer: ProfileAnswer): void {
+  private applyProfile(answer: ProfileAnswer, reason: CoinReason, expected?: number): void {
     const user = answer.user;
     this.userId.set(answer.id);
     this.firstName.set(answer.first_name);
     this.lastName.set(answer.last_name);
-    if (typeof user.coins === 'number') this.setCoins(user.coins);
+    if (typeof user.coins === 'number') this.setCoins(user.coins, reason, expected);
     this.isAutoLike.set(user.isAutoLike);
 
     if (!this.isShowUpdate && user.isNeedUpdate) {

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { Announcer } from '../../../a11y/announcer';
+import { ConnectionReturn } from '../../../providers/connection/connection-return';
 import { answerMessage } from '../../../providers/fetcher/answer-message';
 import { ServerError } from '../../../providers/fetcher/fetcher';
 import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
@@ -26,6 +27,8 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   private readonly destroyRef = inject(DestroyRef);
   private readonly announcer = inject(Announcer);
   private readonly user = inject(UserProvider);
+  private readonly connection = inject(ConnectionReturn);
+  private readonly fetchAgain = () => this.getTask();
   private destroyed = false;
   /** The task on show whose follow or skip is under way: one request per task, further taps wait. */
   private actingOn: T | null = null;
@@ -33,6 +36,8 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   readonly task = signal<T | null>(null);
   readonly isLoading = signal(false);
 
+  /** What a paid follow is in the coin journal: a friend request or a group join. */
+  protected abstract readonly paidAs: 'follow' | 'join';
   protected abstract fetchTask(): Observable<T | null>;
   protected abstract followTask(task: T): Observable<CardAnswer>;
   protected abstract ignoreTask(task: T): Observable<CardAnswer>;
@@ -60,6 +65,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
           this.task.set(null);
           this.isLoading.set(false);
           this.statusToast(e.message);
+          this.connection.loadWhenBack(this.fetchAgain, this.destroyRef);
         },
       });
   }
@@ -86,7 +92,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
         if (this.destroyed) return;
         // a follow or join that pays tells the new balance, as a like does
         const coins = coinsOf(answer);
-        if (coins !== undefined) this.user.setCoins(coins);
+        if (coins !== undefined) this.user.setCoins(coins, { kind: this.paidAs });
         const message = answerMessage(answer);
         if (message) this.announcer.announce(message);
         this.getTask();

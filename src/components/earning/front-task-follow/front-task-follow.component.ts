@@ -23,6 +23,7 @@ import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
   styleUrl: './front-task-follow.component.scss',
 })
 export class FrontTaskFollowComponent extends EarningTaskCard<FollowTask> {
+  protected readonly paidAs = 'follow';
   private readonly follow = inject(FollowProvider);
 
   constructor() {

@@ -30,6 +30,7 @@ import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
   styleUrl: './front-task-group-invite.component.scss',
 })
 export class FrontTaskGroupInviteComponent extends EarningTaskCard<GroupInviteTask> {
+  protected readonly paidAs = 'join';
   private readonly groupInvite = inject(GroupInviteProvider);
 
   protected fetchTask(): Observable<GroupInviteTask | null> {

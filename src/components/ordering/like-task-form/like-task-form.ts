@@ -6,6 +6,7 @@ import { intervalEntryOf, intervalToSend } from '../../../providers/task/interva
 import { TaskProvider, type LikeTaskCreation } from '../../../providers/task/task';
 import { TaskToasts } from '../../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
+import type { CoinReason } from '../../../providers/user/coin-change';
 import { UserProvider, coinsOf } from '../../../providers/user/user';
 import { isTaskLink, taskLinkExample, type TaskLinkForm } from '../../../vk/task-links';
 import { LikeBudget } from '../budget-range/budget';
@@ -168,10 +169,18 @@ export abstract class LikeTaskForm {
     const foundation = Number(data.foundation) || 0;
     this.tasks.create(this.setup.kind, data).subscribe({
       next: (answer) => {
-        // the answer's balance counts a replaced task's budget given back; without one, the budget comes
-        // off at once and the profile load tells the rest
-        if (coinsOf(answer) === undefined) this.user.setCoins((this.user.coins() ?? 0) - foundation);
-        this.user.followBalance(answer);
+        const link = typeof data['url'] === 'string' ? data['url'] : '';
+        const created: CoinReason = { kind: 'task-created', task: this.setup.kind, link };
+        // a task sent for one that waits (same link) replaces it, and the waiting one's budget comes back
+        const replaced: CoinReason = { kind: 'task-replaced', task: this.setup.kind, link };
+        // the answer's balance counts that; without one, the budget comes off at once and the profile
+        // load tells the rest
+        const coins = coinsOf(answer);
+        if (coins !== undefined) this.user.setCoins(coins, created, -foundation, replaced);
+        else {
+          this.user.setCoins((this.user.coins() ?? 0) - foundation, created, -foundation);
+          this.user.fetchUserId(replaced).subscribe({ error: () => undefined });
+        }
         this.resetForm();
         this.isFetching = false;
         this.tasks.reload(this.setup.kind);

@@ -16,6 +16,7 @@ import { intervalEntryOf } from '../../../providers/task/interval';
 import { TaskProvider } from '../../../providers/task/task';
 import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
 import { ToastService } from '../../../providers/toast/toast';
+import type { CoinReason } from '../../../providers/user/coin-change';
 import { UserProvider } from '../../../providers/user/user';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { selectPhoto } from '../popups/select-photo/select-photo.component';
@@ -30,6 +31,10 @@ export interface FollowForm {
   price: number | string;
   interval: number | null;
 }
+
+const FRIENDS_LAUNCHED: CoinReason = { kind: 'social-launched', task: 'friends' };
+const FRIENDS_STOPPED: CoinReason = { kind: 'social-stopped', task: 'friends' };
+const FRIENDS_CHECKED: CoinReason = { kind: 'social-checked', task: 'friends' };
 
 /** The photo id of a VK photo link: the second run of three or more digits (the first is the owner). */
 export function photoIdOf(url: string): string | undefined {
@@ -185,7 +190,7 @@ export class TaskFollowComponent {
       })
       .subscribe({
         next: (answer) => {
-          this.user.followBalance(answer);
+          this.user.followBalance(answer, FRIENDS_LAUNCHED);
           this.isFetching.set(false);
           this.form.set(null);
           this.statusToast(answer?.message);
@@ -201,7 +206,7 @@ export class TaskFollowComponent {
     this.follow.toggleTask().subscribe({
       next: (answer) => {
         this.init();
-        this.user.followBalance(answer);
+        this.user.followBalance(answer, FRIENDS_STOPPED);
         this.isFetching.set(false);
         this.statusToast(answer?.message);
       },
@@ -213,7 +218,7 @@ export class TaskFollowComponent {
     this.follow.checkTask().subscribe({
       next: (answer) => {
         this.init();
-        this.user.followBalance(answer);
+        this.user.followBalance(answer, FRIENDS_CHECKED);
         this.statusToast(answer?.message);
       },
       error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),

@@ -201,7 +201,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
       })
       .subscribe({
         next: (answer) => {
-          this.user.followBalance(answer);
+          this.user.followBalance(answer, { kind: 'social-launched', task: 'group' });
           this.isFetching.set(false);
           this.statusToast(answer?.message);
           this.onCloseForm();

@@ -61,7 +61,7 @@ export class TaskGroupInviteComponent {
     this.groupInvite.checkTask(groupId as number).subscribe({
       next: (answer) => {
         this.fetchGroups();
-        this.user.followBalance(answer);
+        this.user.followBalance(answer, { kind: 'social-checked', task: 'group' });
         this.statusToast(answer?.message);
       },
       error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),
@@ -72,7 +72,7 @@ export class TaskGroupInviteComponent {
     this.groupInvite.stopTask(groupId as number).subscribe({
       next: (answer) => {
         this.fetchGroups();
-        this.user.followBalance(answer);
+        this.user.followBalance(answer, { kind: 'social-stopped', task: 'group' });
         this.statusToast(answerMessage(answer) ?? STOPPED);
       },
       error: (e: ServerError) => this.statusToast(e.message || NO_CONNECTION_MESSAGE),

@@ -146,7 +146,13 @@ export class TaskListComponent {
     this.tasks.removeTask({ taskId: task._id }).subscribe({
       next: (answer) => {
         this.getPersonalTasks();
-        this.user.followBalance(answer);
+        // the budget left comes back
+        const refunded = Number((answer as { refunded?: unknown } | null)?.refunded) || undefined;
+        this.user.followBalance(
+          answer,
+          { kind: 'task-removed', task: this.kind(), link: task.url ?? '' },
+          refunded,
+        );
         this.successRemoveToast();
       },
       error: (e: unknown) => this.failToast(e),
