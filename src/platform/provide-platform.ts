@@ -1,7 +1,8 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SETTINGS } from '../environment/settings';
-import { NativeInAppBrowser, WebInAppBrowser } from './browser';
+import { onDemand } from '../loading/on-demand';
+import { LazyInAppBrowser } from './lazy-browser';
 import {
   NativePlatformInfo,
   NativeSplash,
@@ -32,7 +33,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     },
     {
       provide: IN_APP_BROWSER,
-      useFactory: () => (native ? new NativeInAppBrowser() : new WebInAppBrowser()),
+      useFactory: () => new LazyInAppBrowser(loadBrowser(native)),
     },
     { provide: APP_VERSION, useFactory: () => (native ? new NativeAppVersion() : new WebAppVersion()) },
     {
@@ -49,3 +50,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: PLATFORM_INFO, useFactory: () => (native ? new NativePlatformInfo() : new WebPlatformInfo()) },
   ]);
 }
+
+// The window's code (its overlay and dialog handling on the web) loads when the first window opens.
+const loadBrowser = (native: boolean) =>
+  onDemand(
+    () => import('./browser'),
+    ({ NativeInAppBrowser, WebInAppBrowser }) => (native ? new NativeInAppBrowser() : new WebInAppBrowser()),
+  );
