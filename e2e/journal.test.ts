@@ -110,7 +110,11 @@ test('earning: a line for the bonus, each like, request, join, video and check, 
   await dismissToasts(page);
   await openFromMenu(page, 'Добавить задачу на лайки');
   const personal = answered(page, 'GET', '/task-friends/personal');
-  await page.locator('page-task-like ion-segment-button', { hasText: 'Заявки в друзья' }).click();
+  await page
+    .locator('page-task-like')
+    .getByRole('tablist', { name: 'Виды заданий' })
+    .getByRole('tab', { name: 'Заявки в друзья', exact: true })
+    .click();
   await personal;
   const checked = answered(page, 'POST', '/task-friends/check-users');
   await page.getByRole('button', { name: 'Проверить' }).click();
@@ -177,7 +181,10 @@ test('ordering: a task created, replaced and removed; a friend-request task laun
   expect(await balance(page)).toBe(last);
 
   // the account's waiting photo task, edited: the new one replaces it
-  await screen.locator('task-list ion-segment-button', { hasText: /^\s*Модерируется\s*$/ }).click();
+  await screen
+    .getByRole('tablist', { name: 'Статус заданий' })
+    .getByRole('tab', { name: 'Модерируется', exact: true })
+    .click();
   const row = screen.getByTestId('task-row');
   await expect(row).toHaveCount(1);
   const held = Number(/Бюджет: (\d+)/.exec(await row.getByTestId('task-band').innerText())![1]);
@@ -208,7 +215,10 @@ test('ordering: a task created, replaced and removed; a friend-request task laun
   // a friend-request task of 5 requests at 30
   await dismissToasts(page);
   const personal = answered(page, 'GET', '/task-friends/personal');
-  await screen.locator('ion-segment-button', { hasText: 'Заявки в друзья' }).click();
+  await screen
+    .getByRole('tablist', { name: 'Виды заданий' })
+    .getByRole('tab', { name: 'Заявки в друзья', exact: true })
+    .click();
   await personal;
   for (const i of [0, 1, 2]) {
     await page.getByRole('button', { name: 'Добавить фото' }).click();

@@ -68,10 +68,10 @@ test('ordering screen: a filled form keeps its input through a send held back; t
   await expect(screen.locator('ion-title')).toHaveText('Задания на лайки');
   // the post tab's code is at hand (a tab's code can't come without a connection either)
   const tab = (name: string) =>
-    screen.locator('ion-segment-button', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+    screen.getByRole('tablist', { name: 'Виды заданий' }).getByRole('tab', { name, exact: true });
   await tab('Запись').click();
   await expect(screen.getByRole('textbox', { name: 'Ссылка на пост для лайков' }).first()).toBeVisible();
-  await tab('Фото').first().click();
+  await tab('Фото').click();
   // a form filled in full, but for the send
   const link = screen
     .getByRole('textbox', { name: 'Ссылка на фото для лайков' })
