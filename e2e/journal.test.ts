@@ -43,9 +43,9 @@ const lineTexts = (lines: Locator) =>
     all.map((line) =>
       ['.what', '.change', '.after']
         .map((part) => {
-          const element = line.querySelector(part)!.cloneNode(true) as HTMLElement;
+          const element = line.querySelector(part)!.cloneNode(true) as Element;
           element.querySelector('.link')?.remove();
-          return element.textContent!.replace(/\s+/g, ' ').trim();
+          return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
         })
         .join(' | '),
     ),

@@ -42,7 +42,7 @@ describe('in-app browser loaded on the first window', () => {
 
   it('a close asked for before the code came closes the window when it opens', async () => {
     const fake = fakeWindow();
-    const browser = new LazyInAppBrowser(async () => ({ open: () => fake.window }));
+    const browser = new LazyInAppBrowser(() => Promise.resolve({ open: () => fake.window }));
     browser.open('https://a.example/', '_blank', '').close();
     await vi.waitFor(() => expect(fake.window.closed).toBe(1));
   });

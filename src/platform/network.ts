@@ -13,8 +13,8 @@ export interface NetworkFacility {
 export class WebNetwork implements NetworkFacility {
   constructor(private readonly win: Window = window) {}
 
-  async isConnected(): Promise<boolean> {
-    return this.win.navigator.onLine !== false;
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(this.win.navigator.onLine !== false);
   }
 
   onChange(handler: (connected: boolean) => void): void {

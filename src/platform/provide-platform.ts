@@ -1,7 +1,6 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SETTINGS } from '../environment/settings';
-import { onDemand } from '../loading/on-demand';
 import { LazyInAppBrowser } from './lazy-browser';
 import {
   NativePlatformInfo,
@@ -52,8 +51,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
 }
 
 // The window's code (its overlay and dialog handling on the web) loads when the first window opens.
-const loadBrowser = (native: boolean) =>
-  onDemand(
-    () => import('./browser'),
-    ({ NativeInAppBrowser, WebInAppBrowser }) => (native ? new NativeInAppBrowser() : new WebInAppBrowser()),
+const loadBrowser = (native: boolean) => () =>
+  import('./browser').then(({ NativeInAppBrowser, WebInAppBrowser }) =>
+    native ? new NativeInAppBrowser() : new WebInAppBrowser(),
   );

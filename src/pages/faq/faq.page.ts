@@ -12,7 +12,7 @@ import { SETTINGS } from '../../environment/settings';
 import { IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
-import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
+import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
 
 /** Answers to common questions, the app's version and the support links. */
 @Component({

@@ -26,7 +26,7 @@ import { CardCornerComponent } from '../../components/earning/card-corner/card-c
 import { EarningItemCardComponent } from '../../components/earning/earning-item-card/earning-item-card.component';
 import { EarningPhotoComponent } from '../../components/earning/earning-photo/earning-photo.component';
 import { LazyTabPartComponent } from '../../components/shared/lazy-tab-part/lazy-tab-part.component';
-import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
+import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { onDemand } from '../../loading/on-demand';
 import { InAppLinkDirective } from '../../components/shared/in-app-link/in-app-link.directive';

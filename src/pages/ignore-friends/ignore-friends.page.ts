@@ -12,7 +12,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { FRIENDS_ON_SCREEN, UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
 import { DeferredSrcDirective } from '../../components/shared/deferred-src/deferred-src.directive';
-import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
+import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
 
 /** The ignore list takes at most this many friends... */
 export const MAX_IGNORED_FRIENDS = 30;

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, Injector, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { albums, exit, help, person, pricetags } from 'ionicons/icons';
-import { startBackground } from '../../app/background';
+import { startBackground } from '../../providers/background/background';
 import { SHELL_CONTENT_ID } from './shell-content-id';
 
 /**

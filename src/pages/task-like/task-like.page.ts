@@ -6,7 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { provideModals } from '../../components/ordering/popups/provide-modals';
+import { provideModals } from '../../components/shared/provide-modals';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
@@ -17,7 +17,7 @@ import { TaskWallComponent } from '../../components/ordering/task-wall/task-wall
 import { TaskFollowComponent } from '../../components/ordering/task-follow/task-follow.component';
 import { TaskGroupInviteComponent } from '../../components/ordering/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
-import { ConnectionBannerComponent } from '../../ui/connection-banner/connection-banner.component';
+import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
 
 export const TASK_TABS = [
   'Фото',

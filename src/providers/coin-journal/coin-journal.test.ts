@@ -12,15 +12,17 @@ const SERVER: CoinReason = { kind: 'server' };
 
 class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
+  get(key: string) {
+    return Promise.resolve(this.data.get(key) ?? null);
   }
-  async set(key: string, value: string | null) {
+  set(key: string, value: string | null) {
     if (value === null) this.data.delete(key);
     else this.data.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string) {
+  remove(key: string) {
     this.data.delete(key);
+    return Promise.resolve();
   }
 }
 

@@ -14,7 +14,7 @@ describe('connection', () => {
 
   beforeEach(() => {
     const network: NetworkFacility = {
-      isConnected: async () => true,
+      isConnected: () => Promise.resolve(true),
       onChange: (handler) => (device = handler),
     };
     TestBed.configureTestingModule({

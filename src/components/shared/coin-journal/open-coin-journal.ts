@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideModals } from '../../ordering/popups/provide-modals';
+import { provideModals } from '../provide-modals';
 import { COIN_JOURNAL_TITLE, CoinJournalComponent } from './coin-journal.component';
 
 /** Opens the coin journal over the screen on show; resolves once it has closed. */

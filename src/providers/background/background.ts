@@ -1,9 +1,9 @@
 import type { Injector } from '@angular/core';
-import { HAPTICS } from '../platform/haptics';
-import { CoinJournal } from '../providers/coin-journal/coin-journal';
-import { ConnectionWatcher } from '../providers/connection/connection-watcher';
-import type { CoinChange } from '../providers/user/coin-change';
-import { UserProvider } from '../providers/user/user';
+import { HAPTICS } from '../../platform/haptics';
+import { CoinJournal } from '../coin-journal/coin-journal';
+import { ConnectionWatcher } from '../connection/connection-watcher';
+import type { CoinChange } from '../user/coin-change';
+import { UserProvider } from '../user/user';
 
 /** A change older than this, applied before this code came, gives no tick any more. */
 const TICK_WITHIN_MS = 1000;

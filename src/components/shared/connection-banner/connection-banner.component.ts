@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FetcherProvider } from '../../providers/fetcher/fetcher';
+import { FetcherProvider } from '../../../providers/fetcher/fetcher';
 
 export const NO_CONNECTION_BANNER = 'Нет соединения';
 
