@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { feed as routes } from '../../../contract/feed';
 import type { AppContext, RouteModule } from '../context';
 import { serve } from '../schemas';
-import { FEED_SCHEMA, Feed, complainAbout, likeItem, skipItem } from './feed';
+import { complainAbout, likeItem, skipItem } from './actions';
+import { FEED_SCHEMA, Feed } from './feed';
 
 function register(app: FastifyInstance, { db, settings }: AppContext): void {
   const feed = new Feed(db, settings);

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { tx } from '../db/database';
 import { rng, type Rng } from '../util/random';
 import { ACCOUNTS } from './accounts';
+import { attachmentsFor } from './attachments';
 import type { StoredAttachment } from '../vk/records';
 import {
   COLORS,
@@ -102,65 +103,6 @@ function photoCount(userId: number, r: Rng): number {
   if (userId === ACCOUNTS.main || userId === ACCOUNTS.second) return 10;
   if (userId <= 6) return userId === ACCOUNTS.nothingToOffer ? 3 : 4;
   return r.int(4, 9);
-}
-
-/** Attachment sets of wall posts, cycled so that every kind the app shows occurs among friends. */
-function attachmentsFor(
-  variant: number,
-  ownerId: number,
-  postId: number,
-  photoIds: number[],
-): StoredAttachment[] {
-  const photo = (i: number): StoredAttachment => ({
-    type: 'photo',
-    owner_id: ownerId,
-    id: photoIds[i % photoIds.length],
-  });
-  const linkUrl = `https://vk.com/wall-10${(postId % 8) + 1}_${postId}`;
-  const link = (withPhoto: boolean): StoredAttachment => ({
-    type: 'link',
-    url: linkUrl,
-    title: withPhoto ? 'Статья с картинкой' : 'Интересная статья',
-    description: 'Подробности по ссылке',
-    ...(withPhoto ? { photo: { owner_id: ownerId, id: photoIds[0] } } : {}),
-  });
-  const video: StoredAttachment = {
-    type: 'video',
-    owner_id: ownerId,
-    id: postId,
-    title: 'Видео с прогулки',
-    description: 'Снято на телефон',
-    duration: 95,
-  };
-  const audio = (n: number): StoredAttachment => ({
-    type: 'audio',
-    owner_id: ownerId,
-    id: postId * 10 + n,
-    artist: n === 1 ? 'Кино' : 'Земфира',
-    title: n === 1 ? 'Звезда по имени Солнце' : 'Хочешь?',
-    duration: 226,
-  });
-  const doc: StoredAttachment = {
-    type: 'doc',
-    owner_id: ownerId,
-    id: postId,
-    title: 'Памятка.pdf',
-    ext: 'pdf',
-    size: 184_320,
-  };
-  const sets: StoredAttachment[][] = [
-    [photo(0)],
-    [photo(1), photo(2)],
-    [link(true)],
-    [link(false)],
-    [video],
-    [audio(1), audio(2)],
-    [doc],
-    [photo(0), link(false), video],
-    [],
-    [photo(3), audio(1)],
-  ];
-  return sets[variant % sets.length];
 }
 
 /** Seeds the stand-in VK world: users, friends, photos, posts, comments, groups. Deterministic. */
