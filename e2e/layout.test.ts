@@ -3,7 +3,15 @@
  */
 import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismissToasts, earningScreen, openMenu, openSignIn, signInButton, signInSettled } from './helpers';
+import {
+  dismissToasts,
+  earningScreen,
+  openFromMenu,
+  openMenu,
+  openSignIn,
+  signInButton,
+  signInSettled,
+} from './helpers';
 
 const ACCOUNT = 'Анна Смирнова';
 
@@ -186,4 +194,64 @@ test('a notice sits below the header: the balance and "Меню" stay in sight a
     );
     expect(onTop, 'a notice over the header').toBe(false);
   }
+});
+
+/** The element a tap at the middle of `target` lands on is `target` itself or inside it. */
+async function takesTaps(target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  const rect = await box(target);
+  return target.evaluate(
+    (element, { x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      // a control drawn in a shadow tree is hit as its host
+      const host = (element.getRootNode() as ShadowRoot).host ?? element;
+      return !!hit && (host === hit || host.contains(hit));
+    },
+    { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 },
+  );
+}
+
+test.describe('the ordering forms at 412 px', () => {
+  test.use({ viewport: { width: 412, height: 839 } });
+
+  for (const picture of ['missing', 'still loading'] as const) {
+    test(`a waiting task's edit and remove take taps while its picture is ${picture}`, async ({ page }) => {
+      await page.route(
+        (url) => url.pathname.startsWith('/img/'),
+        (route) => (picture === 'missing' ? route.abort() : new Promise(() => undefined)),
+      );
+      await signInSettled(page, 'Дмитрий Козлов');
+      await openFromMenu(page, 'Добавить задачу на лайки');
+      await page
+        .locator('page-task-like')
+        .getByRole('tablist', { name: 'Статус заданий' })
+        .getByRole('tab', { name: 'Модерируется', exact: true })
+        .click();
+      const row = page.locator('page-task-like').getByTestId('task-row').first();
+      for (const name of ['Редактировать', 'Удалить']) {
+        expect(await takesTaps(row.getByRole('button', { name, exact: true })), name).toBe(true);
+      }
+    });
+  }
+
+  test('the link and interval questions stand whole above their fields and name them', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await signInSettled(page, ACCOUNT);
+    await openFromMenu(page, 'Добавить задачу на лайки');
+    const screen = page.locator('page-task-like');
+    for (const [label, field] of [
+      [screen.getByTestId('url-label'), screen.getByRole('textbox', { name: 'Ссылка на фото для лайков' })],
+      [
+        screen.getByTestId('interval-label'),
+        screen.getByRole('spinbutton', { name: 'Какой минимальный промежуток в минутах между лайками' }),
+      ],
+    ]) {
+      await label.scrollIntoViewIfNeeded();
+      const whole = await label.evaluate(
+        (l) => l.scrollWidth <= l.clientWidth && l.scrollHeight <= l.clientHeight,
+      );
+      expect(whole).toBe(true);
+      expect((await box(label)).y + (await box(label)).height).toBeLessThanOrEqual((await box(field)).y);
+    }
+  });
 });

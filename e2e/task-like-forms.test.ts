@@ -14,6 +14,7 @@ import { Locator, Page, Request, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   balance,
+  collectConsole,
   dismissToasts,
   expectNoViolations,
   inAppFrame,
@@ -350,6 +351,41 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     // and stays so when the profile is loaded afresh
     await openOrdering(page);
     await expect(page.getByTestId('balance')).toHaveText(String(start + held));
+  });
+}
+
+for (const [kind, height] of [
+  [PHOTO_COMMENT, 839],
+  [PHOTO, 640],
+  [WALL, 640],
+] as const) {
+  test(`"${kind.tab}" at 412 × ${height}: one tap on "Выбрать" low on the screen opens the picker, cleanly`, async ({
+    page,
+  }) => {
+    const logged = collectConsole(page);
+    await page.setViewportSize({ width: 412, height });
+    await signInSettled(page, MAIN);
+    await openOrdering(page);
+    await selectTab(page, kind);
+    const choose = button(screen(page), 'Выбрать');
+    await choose.scrollIntoViewIfNeeded();
+    await choose.tap();
+    const picker = page.locator('ion-modal');
+    await expect(picker.getByTestId(kind === WALL ? 'picker-post' : 'picker-photo').first()).toBeVisible();
+    // the title keeps to one line and ends in "…" when it is too long
+    const title = await picker.locator('ion-title').evaluate((t) => {
+      const style = getComputedStyle(t.shadowRoot!.querySelector('.toolbar-title')!);
+      return [style.whiteSpace, style.overflow, style.textOverflow];
+    });
+    expect(title).toEqual(['nowrap', 'hidden', 'ellipsis']);
+    if (kind === WALL) {
+      // a post whose link has no picture shows no empty slide
+      await expect(picker.locator('swiper-slide img').first()).toBeVisible();
+      await expect(picker.locator('swiper-slide:not(:has(img))')).toHaveCount(0);
+    }
+    await button(picker, 'Закрыть').click();
+    await expect(picker).toHaveCount(0);
+    expect(logged.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
   });
 }
 

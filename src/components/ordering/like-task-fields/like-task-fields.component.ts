@@ -19,6 +19,7 @@ import { coinsText } from '../../../text/coins';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { SETTINGS } from '../../../environment/settings';
 import { LikeTaskForm } from '../like-task-form/like-task-form';
+import { uniqueId } from '../../../a11y/unique-id';
 
 /** The example link under the photo link field. */
 export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
@@ -48,7 +49,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
 export class LikeTaskFieldsComponent {
   protected readonly host = inject(LikeTaskForm);
 
-  readonly linkPlaceholder = input.required<string>();
+  readonly linkLabel = input.required<string>();
   /** The example after "Ссылка в формате "; no hint when empty. */
   readonly linkExample = input('');
   /** Shows "Выбрать" at the link field's end. */
@@ -60,4 +61,5 @@ export class LikeTaskFieldsComponent {
   protected readonly priceText = computed(
     () => `${coinsText(this.host.price() ?? this.host.setup.startPrice)} за лайк`,
   );
+  protected readonly ids = { url: uniqueId('link-label'), interval: uniqueId('interval-label') };
 }

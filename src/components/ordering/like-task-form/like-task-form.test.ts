@@ -225,11 +225,9 @@ describe('like-task forms', () => {
       expect(text('count')).toBe('Лайков будет проставлено: 0');
       expect(text('remaining')).toBe('Оставшийся бюджет: 500');
       expect(text('own-budget')).toBe('Ваш бюджет: 500');
-      const url = el().querySelector('[data-testid="url"]') as HTMLElement & {
-        placeholder: string;
-        helperText?: string;
-      };
-      expect(url.placeholder).toBe(kind.placeholder);
+      const url = el().querySelector('[data-testid="url"]') as HTMLElement & { helperText?: string };
+      // a label above the field names it, not a placeholder cut off inside it
+      expect(text('url-label')).toBe(kind.placeholder);
       expect(url.helperText).toBe(kind.hint);
       expect(!!el().querySelector('[data-testid="select-media"]')).toBe(kind.picker);
       expect(submit().disabled).toBe(true);

@@ -123,20 +123,21 @@ describe('TaskListComponent', () => {
   });
 
   it.each([
-    ['process', ['1', '6'], 'Выполняется', ['toggle-task Пауза']],
-    ['wait', ['2'], 'Модерируется', ['edit-task ', 'remove-task ']],
-    ['success', ['3'], 'Выполнено', []],
-    ['banned', ['4'], 'Отклонено', []],
-    ['pause', ['5'], 'Остановлено', ['toggle-task Возобновить']],
+    ['process', ['1', '6'], 'Выполняется', ['toggle-task Пауза'], 'success'],
+    ['wait', ['2'], 'Модерируется', ['edit-task ', 'remove-task '], 'warning'],
+    ['success', ['3'], 'Выполнено', [], 'primary'],
+    ['banned', ['4'], 'Отклонено', [], 'danger'],
+    ['pause', ['5'], 'Остановлено', ['toggle-task Возобновить'], 'medium'],
   ])(
-    'filter %s shows its rows with the label and the controls of the status',
-    async (code, ids, label, controls) => {
+    'filter %s shows its rows with the label, the badge colour and the controls of the status',
+    async (code, ids, label, controls, color) => {
       await selectFilter(code);
       expect(rows().map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual(
         ids.map((id) => `big-${id}`),
       );
       for (const row of rows()) {
         expect(row.querySelector('[data-testid="task-status"]')?.textContent).toBe(label);
+        expect(row.querySelector('[data-testid="task-status"]')?.getAttribute('color')).toBe(color);
         expect(buttons(row)).toEqual(controls);
       }
     },
@@ -223,7 +224,7 @@ describe('TaskListComponent', () => {
     tasks.likePhotoAndComments.set([
       task('8', 'process', {
         sizes: [],
-        text: 'Текст записи',
+        text: '<b>Текст</b> записи<img src="x" onerror="alert(1)"><script>alert(2)</script>',
         comments: [
           { _id: 'c1', text: 'A', isCommented: true },
           { _id: 'c2', text: 'B', isCommented: false },
@@ -238,7 +239,11 @@ describe('TaskListComponent', () => {
     fixture.componentInstance.withText.set(true);
     fixture.componentInstance.withComments.set(true);
     await render();
-    expect(el().querySelector('[data-testid="task-text"]')?.textContent).toBe('Текст записи');
+    // markup shows as formatting, never as tags; images and scripts are left out
+    const text = el().querySelector('[data-testid="task-text"]')!;
+    expect(text.textContent).toBe('Текст записи');
+    expect(text.querySelector('b')?.textContent).toBe('Текст');
+    expect(text.querySelectorAll('img, script')).toHaveLength(0);
     expect(
       [...el().querySelectorAll('[data-testid="task-comment"]')].map((c) => c.textContent?.trim()),
     ).toEqual(['A - Проставлен', 'B - Ожидание']);

@@ -16,11 +16,12 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { TaskProvider } from '../../../providers/task/task';
-import { TASK_STATUSES, TaskStatusCode, getStatus } from '../../../providers/task/task-status';
+import { TASK_STATUSES, TaskStatusCode, getStatus, statusColor } from '../../../providers/task/task-status';
 import { TaskToasts } from '../../../providers/task/task-toasts';
 import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.types';
 import { UserProvider } from '../../../providers/user/user';
 import { lastSize } from '../../../vk/vk-image';
+import { withoutImages } from '../../../vk/vk-markup';
 import { LAZY_ICONS } from '../lazy-icons';
 import { TabStripComponent } from '../../../ui/tab-strip/tab-strip.component';
 import { uniqueId } from '../../../a11y/unique-id';
@@ -107,6 +108,7 @@ export class TaskListComponent {
       .map((task) => ({
         task,
         label: getStatus(task.status),
+        color: statusColor(task.status),
         progress: progressOf(task) / 100,
         image: imageOf(task) || '',
         imageAlt: IMAGE[kind],
@@ -114,6 +116,7 @@ export class TaskListComponent {
         accepted: count(task.accepted),
         refused: count(task.refused),
         comments: Array.isArray(task.comments) ? task.comments : [],
+        text: typeof task.text === 'string' ? withoutImages(task.text) : '',
       }));
   });
 

@@ -61,12 +61,13 @@ export class SelectPhotoComponent {
         return { photo, src: last?.url ?? '', width: last?.width || 4, height: last?.height || 3 };
       }),
   );
-  private readonly modal = inject(IonModalToken);
+  // not `modal`: Ionic sets a property of that name on the picker and reports a clash with our own
+  private readonly dialog = inject(IonModalToken);
   protected readonly title = PHOTO_PICKER_TITLE;
 
   constructor() {
     addIcons({ close });
-    const modal = this.modal as Partial<HTMLIonModalElement>;
+    const modal = this.dialog as Partial<HTMLIonModalElement>;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const more = () => {
       this.made.update((n) => n + MORE_CARDS);
@@ -79,11 +80,11 @@ export class SelectPhotoComponent {
   }
 
   onSelectPhoto(photo: VkPhoto): void {
-    void this.modal.dismiss(photoResult(photo));
+    void this.dialog.dismiss(photoResult(photo));
   }
 
   protected onClose(): void {
-    void this.modal.dismiss();
+    void this.dialog.dismiss();
   }
 }
 

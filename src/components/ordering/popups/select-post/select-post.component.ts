@@ -45,7 +45,8 @@ const pickerImage = imageRule(['photo_1280', 'photo_800', 'photo_640', 'photo_60
 })
 export class SelectPostComponent {
   protected readonly posts = inject(TaskProvider).posts;
-  private readonly modal = inject(IonModalToken);
+  // not `modal`: Ionic sets a property of that name on the picker and reports a clash with our own
+  private readonly dialog = inject(IonModalToken);
   protected readonly title = POST_PICKER_TITLE;
   protected readonly imageRule = pickerImage;
 
@@ -58,11 +59,11 @@ export class SelectPostComponent {
   }
 
   onSelectPost(post: VkPost): void {
-    void this.modal.dismiss(`${SETTINGS.vkWebAddress}wall${post.owner_id}_${post.id}`);
+    void this.dialog.dismiss(`${SETTINGS.vkWebAddress}wall${post.owner_id}_${post.id}`);
   }
 
   protected onClose(): void {
-    void this.modal.dismiss();
+    void this.dialog.dismiss();
   }
 }
 

@@ -29,17 +29,20 @@ export class PostSlidesComponent {
   readonly attachments = input.required<Attachment[]>();
   readonly layout = input<PostLayout>('wall');
   readonly imageRule = input<ImageRule>(selectPhotoUrl);
+  /** Image slides without an image are kept (an empty slide) or left out. */
+  readonly emptySlides = input(true);
 
   /** One slide per photo (and per link or video, by layout); an image slide with '' stays empty. */
   protected readonly slides = computed<Slide[]>(() => {
     const pick = this.imageRule();
     const group = this.layout() === 'group';
-    return this.attachments().flatMap((a): Slide[] => {
+    const slides = this.attachments().flatMap((a): Slide[] => {
       if (isAttachment(a, 'photo')) return [{ kind: 'image', src: pick(a.photo) }];
       if (!group && isAttachment(a, 'link')) return [{ kind: 'image', src: pick(a.link?.photo) }];
       if (group && isAttachment(a, 'video')) return [{ kind: 'video', ...videoBlock(a.video, pick) }];
       return [];
     });
+    return this.emptySlides() ? slides : slides.filter((s) => s.kind === 'video' || s.src);
   });
 
   /** Videos of the wall layout: shown inside the slides box, not as pages. */

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { musicalNotes } from 'ionicons/icons';
 import { ImageRule, selectPhotoUrl } from '../../../../vk/vk-image';
+import { withoutImages } from '../../../../vk/vk-markup';
 import { AudioRecord, PostRecord, attachmentsOf, isAttachment } from '../../../../vk/vk.types';
 import { PostSlidesComponent } from '../post-slides/post-slides.component';
 import type { PostLayout } from './post-layout';
@@ -24,6 +25,8 @@ export class PostViewComponent {
   readonly layout = input<PostLayout>('wall');
   /** The image rule of the slides; the best-image rule unless a screen uses its own. */
   readonly imageRule = input<ImageRule>(selectPhotoUrl);
+  /** A link without a picture keeps its empty slide, as the earning card shows it; a picker leaves it out. */
+  readonly emptySlides = input(true);
 
   protected readonly attachments = computed(() => attachmentsOf(this.post()));
   protected readonly slideLists = computed(() => {
@@ -49,17 +52,4 @@ export class PostViewComponent {
   constructor() {
     addIcons({ musicalNotes });
   }
-}
-
-/**
- * A post's markup without its images: its pictures are its attachments, and an image in the text would
- * make the phone load whatever address the post names. The rest of the markup stays. Parsed in a
- * template, where nothing loads or runs; the sanitiser still has the last word.
- */
-export function withoutImages(markup: string): string {
-  if (!/<img/i.test(markup) || typeof document === 'undefined') return markup;
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  template.content.querySelectorAll('img').forEach((image) => image.remove());
-  return template.innerHTML;
 }
