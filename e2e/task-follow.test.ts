@@ -71,6 +71,10 @@ test('friend requests: launch from three photos, others carry it out, stop, chec
   for (const i of [0, 1, 2]) await pickPhoto(page, i);
   const photos = form.getByTestId('photo');
   await expect(photos).toHaveCount(3);
+  // a photo chosen twice is refused as it is chosen
+  await pickPhoto(page, 1);
+  await expect(notice(page, 'Эта фотография уже выбрана')).toBeVisible();
+  await expect(photos).toHaveCount(3);
   await expect(photos.first().locator('img')).toHaveAttribute('src', /\/img\/photo\/2_\d+\.svg\?w=2560$/);
 
   await moveBudget(page, 5);

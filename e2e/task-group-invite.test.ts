@@ -81,6 +81,7 @@ test('group subscribers: order from two post links, others join, stop, check', a
   await row(page).getByRole('button', { name: 'Заказать подписчиков' }).click();
 
   await expect(page.getByTestId('group-row')).toHaveCount(0);
+  await expect(page.getByTestId('form-group')).toHaveText(`Подписчики для группы «${GROUP}»`);
   await expect(
     page.getByText('Вам нужно указать 2 - 3 поста из этой группы', { exact: false }),
   ).toBeVisible();
@@ -89,6 +90,11 @@ test('group subscribers: order from two post links, others join, stop, check', a
   await page.getByRole('button', { name: 'Добавить пост' }).click();
   await enterLink(page, 'https://example.com/wall-102_1');
   await expect(notice(page, 'Формат ссылки поста неверный')).toBeVisible();
+  // a post of another group's wall is flagged at its field before anything is sent
+  await enterLink(page, 'https://vk.com/wall-101_1');
+  await expect(
+    page.getByText('Можно указать только посты со стены этой группы', { exact: true }),
+  ).toBeVisible();
   expect(postRequests).toEqual([]);
   await dismissToasts(page);
 
@@ -181,6 +187,7 @@ test('a failing launch keeps the form with its slots', async ({ page }) => {
   await openOrdering(page);
   await openTab(page);
   await row(page).getByRole('button', { name: 'Заказать подписчиков' }).click();
+  await expect(page.getByTestId('form-group')).toBeVisible();
   // a group whose task ran before brings its posts as slots
   const slots = page.getByTestId('post-slot');
   // they come with the form's own request: counted before they are there, none would be removed
@@ -209,4 +216,25 @@ test('a failing launch keeps the form with its slots', async ({ page }) => {
   await expect(page.getByTestId('post-text')).toHaveCount(2);
   await expect(page.getByTestId('interval').locator('input')).toHaveValue('2000');
   await expect(page.getByRole('button', { name: 'Запустить' })).toBeEnabled();
+});
+
+test('a group the user does not administer: its form says so at once and offers no launch', async ({
+  page,
+}) => {
+  await signInSettled(page, ACCOUNT);
+  await openOrdering(page);
+  await openTab(page);
+  const member = page
+    .getByTestId('group-row')
+    .filter({ hasNot: page.getByRole('img', { name: 'Вы администратор' }) })
+    .first();
+  const name = (await member.locator('.name').innerText()).trim();
+  await member.getByRole('button', { name: 'Заказать подписчиков' }).click();
+  await expect(page.getByTestId('form-group')).toHaveText(`Подписчики для группы «${name}»`);
+  await expect(page.getByTestId('not-admin')).toContainText(
+    'Заказать подписчиков можно только в группу, которую вы администрируете',
+  );
+  await expect(page.getByRole('button', { name: 'Запустить' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByTestId('group-row').first()).toBeVisible();
 });

@@ -11,7 +11,7 @@ import { TaskProvider } from '../../../providers/task/task';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
-import { TaskFollowComponent, isNewPhoto, photoIdOf } from './task-follow.component';
+import { TaskFollowComponent, isNewPhoto, photoKeyOf } from './task-follow.component';
 import { sentBody } from '../../../testing/http-testing';
 
 const photo = (owner: number, id: number): PhotoEntry => ({
@@ -219,18 +219,21 @@ describe('TaskFollowComponent', () => {
   });
 
   it.each<[string, string, string | undefined]>([
-    ['owner and photo id', 'https://vk.com/photo123456_457239017', '457239017'],
-    ['a group owner with its minus', 'https://vk.com/photo-987654_457239018', '457239018'],
-    ['a short photo id', 'https://vk.com/photo123456_12', undefined],
-    ['short ids', 'https://vk.com/photo1_2', undefined],
-  ])('the photo id of a link with %s', (_case, url, id) => {
-    expect(photoIdOf(url)).toBe(id);
+    ['owner and photo id', 'https://vk.com/photo123456_457239017', '123456_457239017'],
+    ['a group owner with its minus', 'https://vk.com/photo-987654_457239018', '-987654_457239018'],
+    ['a short photo id', 'https://vk.com/photo123456_12', '123456_12'],
+    ['short ids', 'https://vk.com/photo1_2', '1_2'],
+    ['no photo', 'https://vk.com/wall1_2', undefined],
+  ])('the photo of a link with %s', (_case, url, key) => {
+    expect(photoKeyOf(url)).toBe(key);
   });
 
   it.each<[string, PhotoEntry[], string, boolean]>([
     ['a new photo', [photo(123456, 457239017)], 'https://vk.com/photo123456_457239018', true],
     ['the same photo', [photo(123456, 457239017)], 'https://vk.com/photo123456_457239017', false],
-    ['a link without two long ids', [photo(1, 2)], 'https://vk.com/photo1_2', true],
+    ['the same photo of short ids', [photo(1, 2)], 'https://vk.com/photo1_2', false],
+    ['another photo whose id holds the first one’s', [photo(1, 2)], 'https://vk.com/photo1_12', true],
+    ['another owner’s photo of the same id', [photo(1, 2)], 'https://vk.com/photo11_2', true],
     ['an empty list', [], 'https://vk.com/photo123456_457239017', true],
   ])('%s may join the list: %s', (_case, list, url, ok) => {
     expect(isNewPhoto(list, { url, sizes: [] })).toBe(ok);
@@ -241,6 +244,7 @@ describe('TaskFollowComponent', () => {
     await pick(photo(123456, 457239001));
     await pick(photo(123456, 457239001));
     expect(all('photo').length).toBe(1);
+    expect(toast.show).toHaveBeenCalledWith('Эта фотография уже выбрана', 3000);
     await pick(undefined);
     expect(all('photo').length).toBe(1);
     for (const id of [2, 3, 4, 5]) await pick(photo(123456, 457239000 + id));
@@ -251,8 +255,8 @@ describe('TaskFollowComponent', () => {
     expect(
       component()
         .photoList()
-        .map((p) => photoIdOf(p.url)),
-    ).toEqual(['457239001', '457239003', '457239004', '457239005']);
+        .map((p) => photoKeyOf(p.url)),
+    ).toEqual(['123456_457239001', '123456_457239003', '123456_457239004', '123456_457239005']);
     expect($('add-photo')).not.toBeNull();
   });
 

@@ -36,15 +36,22 @@ const FRIENDS_LAUNCHED: CoinReason = { kind: 'social-launched', task: 'friends' 
 const FRIENDS_STOPPED: CoinReason = { kind: 'social-stopped', task: 'friends' };
 const FRIENDS_CHECKED: CoinReason = { kind: 'social-checked', task: 'friends' };
 
-/** The photo id of a VK photo link: the second run of three or more digits (the first is the owner). */
-export function photoIdOf(url: string): string | undefined {
-  return url.match(/\d{3,}/g)?.[1];
+/** Said when the photo chosen is one of the form's already. */
+export const PHOTO_TWICE = 'Эта фотография уже выбрана';
+
+/** The photo a VK photo link names, as "<owner id>_<photo id>", whatever the length of the ids. */
+export function photoKeyOf(url: string): string | undefined {
+  const match = /photo(-?\d+)_(\d+)/.exec(url);
+  return match ? `${match[1]}_${match[2]}` : undefined;
 }
 
-/** Whether `entry` may join `list`: not when a photo of the list already carries its photo id. */
+/** Whether `entry` may join `list`: not when the list holds the same photo (or, for another link, the same link). */
 export function isNewPhoto(list: readonly PhotoEntry[], entry: PhotoEntry): boolean {
-  const id = photoIdOf(entry.url);
-  return id === undefined || !list.some((p) => typeof p?.url === 'string' && p.url.includes(id));
+  const key = photoKeyOf(entry.url);
+  return !list.some(
+    (p) =>
+      typeof p?.url === 'string' && (key === undefined ? p.url === entry.url : photoKeyOf(p.url) === key),
+  );
 }
 
 /** The image of a photo entry: its last size. */
@@ -237,5 +244,6 @@ export class TaskFollowComponent {
   private addPhoto(photo: PhotoEntry | undefined): void {
     if (!photo || typeof photo.url !== 'string' || !photo.url) return;
     if (isNewPhoto(this.photoList(), photo)) this.photoList.update((list) => [...list, photo]);
+    else this.statusToast(PHOTO_TWICE);
   }
 }

@@ -9,7 +9,13 @@ import type { GroupRecord, PostEntry, PostSlot } from '../../../providers/group-
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
-import { BAD_POST_LINK, TaskGroupInviteFormComponent, isPostLink } from './task-group-invite-form.component';
+import { Announcer } from '../../../a11y/announcer';
+import {
+  BAD_POST_LINK,
+  OTHER_GROUP_POST,
+  TaskGroupInviteFormComponent,
+  isPostLink,
+} from './task-group-invite-form.component';
 import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
 import { sentBody } from '../../../testing/http-testing';
 
@@ -179,6 +185,37 @@ describe('TaskGroupInviteFormComponent', () => {
     expect(toast.show).toHaveBeenCalledWith(BAD_POST_LINK, 3000);
     http.expectNone(() => true);
     expect(all('post-link').length).toBe(1);
+  });
+
+  it.each([
+    ['another group’s wall', 'https://vk.com/wall-202_5'],
+    ['a person’s wall', 'https://vk.com/wall101_5'],
+  ])('a post of %s is flagged at its field, said, and sends nothing', async (_case, link) => {
+    await open(group([{}]));
+    const said = vi.spyOn(TestBed.inject(Announcer), 'announce');
+    await commitLink(0, link);
+    http.expectNone(() => true);
+    const field = all('post-link')[0] as HTMLElement & { errorText?: string };
+    expect(field.errorText).toBe(OTHER_GROUP_POST);
+    expect(field.classList).toContain('ion-invalid');
+    expect(said).toHaveBeenCalledWith(OTHER_GROUP_POST);
+    // a post of this group's wall clears it
+    await commitLink(0, 'https://vk.com/wall-101_5');
+    postReq().flush(null);
+    await render();
+    expect((all('post-link')[0] as HTMLElement & { errorText?: string }).errorText).toBe('');
+  });
+
+  it('names its group; for a group the user does not administer it says so and offers no order', async () => {
+    await open(group([post(1), post(2)]));
+    expect($('form-group').textContent?.trim()).toBe('Подписчики для группы «Группа»');
+    expect($('not-admin')).toBeNull();
+    await open({ ...group([post(1), post(2)]), is_admin: 0 });
+    expect($('not-admin').textContent).toContain(
+      'Заказать подписчиков можно только в группу, которую вы администрируете',
+    );
+    expect($('launch')).toBeNull();
+    expect($('close-form')).not.toBeNull();
   });
 
   it('a committed link fetches the post as typed, spins in every empty slot, then fills its slot', async () => {

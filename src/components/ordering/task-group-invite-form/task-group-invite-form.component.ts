@@ -36,6 +36,13 @@ export const MIN_POSTS = 2;
 export const MAX_POSTS = 3;
 export const START_PRICE = 30;
 export const BAD_POST_LINK = 'Формат ссылки поста неверный';
+export const OTHER_GROUP_POST = 'Можно указать только посты со стены этой группы';
+
+/** The wall a post link names: its owner id (a group's is negative), if the link names a post. */
+export function postOwnerOf(link: string): number | undefined {
+  const match = /wall(-?\d+)_\d+/.exec(link);
+  return match ? Number(match[1]) : undefined;
+}
 
 const VK_HOST = new URL(SETTINGS.vkWebAddress).host;
 
@@ -98,6 +105,8 @@ export class TaskGroupInviteFormComponent implements OnInit {
   readonly posts = signal<PostSlot[] | undefined>(undefined);
   /** Slots whose link was refused, with the reason their field shows until a good link is entered. */
   private readonly linkErrors = signal(new Map<PostSlot, string>());
+  /** Orders go only to a group the user administers; the form says so at once for any other. */
+  protected readonly mayOrder = computed(() => !!this.group().is_admin);
   protected readonly linkError = (slot: PostSlot): string => this.linkErrors().get(slot) ?? '';
 
   readonly followDesired = computed(() => {
@@ -155,6 +164,12 @@ export class TaskGroupInviteFormComponent implements OnInit {
     if (slot) this.setLinkError(slot, isPostLink(link) ? '' : BAD_POST_LINK);
     if (!isPostLink(link)) {
       this.statusToast(BAD_POST_LINK);
+      return;
+    }
+    // a post of another wall is flagged at its field before anything is sent, and said
+    if (slot && postOwnerOf(link) !== -this.group().id) {
+      this.setLinkError(slot, OTHER_GROUP_POST);
+      this.announcer.announce(OTHER_GROUP_POST);
       return;
     }
     this.isFetching.set(true);
