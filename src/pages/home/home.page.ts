@@ -30,6 +30,9 @@ import { ConnectionBannerComponent } from '../../components/shared/connection-ba
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { onDemand } from '../../loading/on-demand';
 import { InAppLinkDirective } from '../../components/shared/in-app-link/in-app-link.directive';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { PullRefresh, completeRefresh } from '../../components/shared/pull-refresh/pull-refresh';
 import { SETTINGS } from '../../environment/settings';
 import { AdProvider } from '../../providers/ad/ad';
 import { FeedProvider } from '../../providers/feed/feed';
@@ -80,7 +83,10 @@ const loadComments = onDemand(
     EarningPhotoComponent,
     LazyTabPartComponent,
     InAppLinkDirective,
+    IonRefresher,
+    IonRefresherContent,
   ],
+  providers: [PullRefresh],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -92,6 +98,7 @@ export class HomePage implements OnInit {
   private readonly connection = inject(ConnectionReturn);
   private readonly fetcher = inject(FetcherProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly refresh = inject(PullRefresh);
 
   protected readonly tabs = [
     'Фото',
@@ -270,6 +277,11 @@ export class HomePage implements OnInit {
       (answer) => answerMessage(answer) ?? 'Жалоба отправлена',
       true,
     );
+  }
+
+  /** The refresher of the social tabs was pulled: the card on show fetches its task again. */
+  protected onRefresh(event: Event): void {
+    void completeRefresh(event, this.refresh.run());
   }
 
   protected onShowRewardVideo(): void {

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { completeRefresh } from '../../components/shared/pull-refresh/pull-refresh';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -33,6 +36,8 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
     IonContent,
     IonFooter,
     IonButton,
+    IonRefresher,
+    IonRefresherContent,
     BalanceHeaderComponent,
     DeferredSrcDirective,
   ],
@@ -72,6 +77,15 @@ export class IgnoreFriendsPage {
   constructor() {
     // sent before the screen's own elements are built, so the answer comes back sooner
     this.user.getPersonalFriends();
+  }
+
+  /** Loads the friends again; settles at the answer. */
+  protected reload(): Promise<void> {
+    return this.user.getPersonalFriends();
+  }
+
+  protected onRefresh(event: Event): void {
+    void completeRefresh(event, this.reload());
   }
 
   protected onToggle(friend: FriendRecord, event: Event): void {

@@ -18,6 +18,9 @@ import { TaskFollowComponent } from '../../components/ordering/task-follow/task-
 import { TaskGroupInviteComponent } from '../../components/ordering/task-group-invite/task-group-invite.component';
 import { UserProvider } from '../../providers/user/user';
 import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { PullRefresh, completeRefresh } from '../../components/shared/pull-refresh/pull-refresh';
 
 export const TASK_TABS = [
   'Фото',
@@ -37,6 +40,8 @@ export const TASK_TABS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ConnectionBannerComponent,
+    IonRefresher,
+    IonRefresherContent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -54,12 +59,13 @@ export const TASK_TABS = [
     TaskFollowComponent,
     TaskGroupInviteComponent,
   ],
-  providers: [provideModals()],
+  providers: [provideModals(), PullRefresh],
   templateUrl: './task-like.page.html',
   styleUrl: './task-like.page.scss',
 })
 export class TaskLikePage {
   private readonly user = inject(UserProvider);
+  private readonly refresh = inject(PullRefresh);
 
   protected readonly tabs = TASK_TABS;
   protected readonly tabId = (index: number): string => `ordering-tab-${index}`;
@@ -78,5 +84,10 @@ export class TaskLikePage {
       next: () => this.user.fetchUserId().subscribe({ error: () => undefined }),
       error: () => undefined,
     });
+  }
+
+  /** The refresher was pulled: what the tab shows reloads, and the spinner stops once it has answered. */
+  protected onRefresh(event: Event): void {
+    void completeRefresh(event, this.refresh.run());
   }
 }

@@ -32,6 +32,9 @@ const CREATION_PATHS = {
   photoComment: 'task-photo-comment',
 } as const satisfies { [K in LikeTaskKind]: (typeof creationOf)[K]['path'] };
 
+/** Where a list's last load stands. */
+export type ListState = 'loading' | 'loaded' | 'failed';
+
 /** The user's own like tasks of the four kinds, and the user's VK photos and posts for the pickers. */
 @Injectable({ providedIn: 'root' })
 export class TaskProvider {
@@ -49,19 +52,19 @@ export class TaskProvider {
   private photosAhead: Observable<VkPhoto[]> | null = null;
 
   getPersonalLikeTasks(): void {
-    this.load(this.likeTasks, this.fetcher.get(TASK_LIKE, this.session.params()));
+    this.load('photo', this.fetcher.get(TASK_LIKE, this.session.params()));
   }
 
   getPersonalWallLikeTasks(): void {
-    this.load(this.likeWallTasks, this.fetcher.get(TASK_LIKE, { ...this.session.params(), type: 'wall' }));
+    this.load('post', this.fetcher.get(TASK_LIKE, { ...this.session.params(), type: 'wall' }));
   }
 
   getPersonalCommentLikeTasks(): void {
-    this.load(this.likeWallCommentTasks, this.fetcher.get('task-comment', this.session.params()));
+    this.load('comment', this.fetcher.get('task-comment', this.session.params()));
   }
 
   getPersonalPhotoAndCommentsTasks(): void {
-    this.load(this.likePhotoAndComments, this.fetcher.get('task-photo-comment', this.session.params()));
+    this.load('photoComment', this.fetcher.get('task-photo-comment', this.session.params()));
   }
 
   /** The loaded list of a kind. */
@@ -69,9 +72,15 @@ export class TaskProvider {
     return this.lists[kind];
   }
 
-  /** Starts the list load of a kind. */
-  reload(kind: LikeTaskKind): void {
+  /** Starts the list load of a kind; settles when its answer (or failure) is in. */
+  reload(kind: LikeTaskKind): Promise<void> {
     this.reloads[kind]();
+    return this.settled.get(kind) ?? Promise.resolve();
+  }
+
+  /** Where the last load of a kind's list stands: a list empty while `loading` is no empty list yet. */
+  listState(kind: LikeTaskKind): Signal<ListState> {
+    return this.states[kind];
   }
 
   /**
@@ -130,7 +139,7 @@ export class TaskProvider {
     return this.fetcher.delete(TASK_LIKE_REMOVE, this.session.params({ taskId: data.taskId }));
   }
 
-  private readonly lists: Record<LikeTaskKind, Signal<TaskRecord[]>> = {
+  private readonly lists: Record<LikeTaskKind, WritableSignal<TaskRecord[]>> = {
     photo: this.likeTasks,
     post: this.likeWallTasks,
     comment: this.likeWallCommentTasks,
@@ -144,16 +153,43 @@ export class TaskProvider {
     photoComment: () => this.getPersonalPhotoAndCommentsTasks(),
   };
 
+  private readonly states: Record<LikeTaskKind, WritableSignal<ListState>> = {
+    photo: signal<ListState>('loading'),
+    post: signal<ListState>('loading'),
+    comment: signal<ListState>('loading'),
+    photoComment: signal<ListState>('loading'),
+  };
+  /** The latest load of each list, settling at its answer. */
+  private readonly settled = new Map<LikeTaskKind, Promise<void>>();
+  private readonly latest = new Map<LikeTaskKind, object>();
+
   /** Empties the list at once; each answer replaces it, so the last one to arrive is shown. */
-  private load(list: WritableSignal<TaskRecord[]>, answer: Observable<TaskRecord[]>): void {
+  private load(kind: LikeTaskKind, answer: Observable<TaskRecord[]>): void {
+    const list = this.lists[kind];
+    const state = this.states[kind];
+    // only the load that went out last tells the state; an earlier answer still fills the list
+    const token = {};
+    this.latest.set(kind, token);
+    const last = () => this.latest.get(kind) === token;
     list.set([]);
-    answer.subscribe({
-      next: (tasks) => list.set(Array.isArray(tasks) ? [...tasks] : []),
-      // a list lost with the connection loads again when it is back
-      error: () => {
-        const kind = (Object.keys(this.lists) as LikeTaskKind[]).find((k) => this.lists[k] === list);
-        if (kind) this.connection.loadWhenBack(this.reloads[kind]);
-      },
-    });
+    state.set('loading');
+    this.settled.set(
+      kind,
+      new Promise<void>((done) =>
+        answer.subscribe({
+          next: (tasks) => {
+            list.set(Array.isArray(tasks) ? [...tasks] : []);
+            if (last()) state.set('loaded');
+            done();
+          },
+          // a list lost with the connection loads again when it is back
+          error: () => {
+            if (last()) state.set('failed');
+            this.connection.loadWhenBack(this.reloads[kind]);
+            done();
+          },
+        }),
+      ),
+    );
   }
 }

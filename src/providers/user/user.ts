@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { EMPTY, Observable, ReplaySubject, catchError, filter, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, filter, finalize, tap, throwError } from 'rxjs';
 import { FetcherProvider, type AnswerOf, type SentTo } from '../fetcher/fetcher';
 import { COMPLAINT, IGNORE, IGNORE_FRIENDS, LIKE, USER_BONUS, USER_ID } from '../api/api';
 import { AuthorizationProvider } from '../authorization/authorization';
@@ -223,26 +223,32 @@ export class UserProvider {
     this.friendsAhead = true;
   }
 
-  getPersonalFriends(): void {
+  /** Loads the friends; settles when the answer (or failure) is in, or at once when a load went ahead. */
+  getPersonalFriends(): Promise<void> {
     if (this.friendsAhead) {
       this.friendsAhead = false;
-      return;
+      return Promise.resolve();
     }
     const session = this.withSession();
-    this.fetcher
-      .get(IGNORE_FRIENDS, session)
-      .pipe(this.forToken(session.token))
-      .subscribe({
-        // anything but a list (null, an error record) holds no friends
-        next: (answer) => {
-          const list = Array.isArray(answer) ? [...answer] : [];
-          this.avatarsAhead = list
-            .slice(0, FRIENDS_ON_SCREEN)
-            .map((friend) => (friend.photo_100 ? preloadImage(friend.photo_100) : null));
-          this.friendList.set(list);
-        },
-        error: () => undefined,
-      });
+    return new Promise((done) =>
+      this.fetcher
+        .get(IGNORE_FRIENDS, session)
+        .pipe(
+          this.forToken(session.token),
+          finalize(() => done()),
+        )
+        .subscribe({
+          // anything but a list (null, an error record) holds no friends
+          next: (answer) => {
+            const list = Array.isArray(answer) ? [...answer] : [];
+            this.avatarsAhead = list
+              .slice(0, FRIENDS_ON_SCREEN)
+              .map((friend) => (friend.photo_100 ? preloadImage(friend.photo_100) : null));
+            this.friendList.set(list);
+          },
+          error: () => undefined,
+        }),
+    );
   }
 
   updateIgnoreFriendsIgnoreList(data: {

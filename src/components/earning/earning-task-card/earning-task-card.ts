@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { Announcer } from '../../../a11y/announcer';
 import { ConnectionReturn } from '../../../providers/connection/connection-return';
 import { answerMessage } from '../../../providers/fetcher/answer-message';
@@ -8,6 +8,7 @@ import { ServerError } from '../../../providers/fetcher/fetcher';
 import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider, coinsOf } from '../../../providers/user/user';
+import { PullRefresh } from '../../shared/pull-refresh/pull-refresh';
 
 /**
  * What the friend-request and group-subscription earning cards share: one task on show at a time,
@@ -44,30 +45,37 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    inject(PullRefresh, { optional: true })?.register(() => this.getTask(), this.destroyRef);
   }
 
   ngOnInit(): void {
     this.getTask();
   }
 
-  getTask(): void {
+  /** Fetches the next task; settles when the answer (or failure) is in. */
+  getTask(): Promise<void> {
     this.isLoading.set(true);
     this.task.set(null);
-    this.fetchTask()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const task = isTask<T>(answer) ? answer : null;
-          this.task.set(task);
-          this.isLoading.set(false);
-        },
-        error: (e: ServerError) => {
-          this.task.set(null);
-          this.isLoading.set(false);
-          this.statusToast(e.message);
-          this.connection.loadWhenBack(this.fetchAgain, this.destroyRef);
-        },
-      });
+    return new Promise((done) =>
+      this.fetchTask()
+        .pipe(
+          takeUntilDestroyed(this.destroyRef),
+          finalize(() => done()),
+        )
+        .subscribe({
+          next: (answer) => {
+            const task = isTask<T>(answer) ? answer : null;
+            this.task.set(task);
+            this.isLoading.set(false);
+          },
+          error: (e: ServerError) => {
+            this.task.set(null);
+            this.isLoading.set(false);
+            this.statusToast(e.message);
+            this.connection.loadWhenBack(this.fetchAgain, this.destroyRef);
+          },
+        }),
+    );
   }
 
   onFollow(): void {

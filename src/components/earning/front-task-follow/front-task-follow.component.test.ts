@@ -74,8 +74,14 @@ describe('FrontTaskFollowComponent', () => {
     await render();
     expect(el().querySelector('ion-spinner')).toBeNull();
     expect(el().textContent).toContain(NO_TASKS);
-    expect(el().querySelectorAll('ion-button').length).toBe(0);
+    // the only control left is the way on: "Повторить" fetches again
+    const retry = [...el().querySelectorAll('ion-button')] as HTMLElement[];
+    expect(retry.map((b) => b.textContent?.trim())).toEqual(['Повторить']);
     expect(toast.show).not.toHaveBeenCalled();
+    retry[0].click();
+    await render();
+    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    fetchReq().flush(task('a'));
   });
 
   it('shows the server message in a toast after a failed fetch, then the no-task text', async () => {

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -16,7 +17,7 @@ import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
 @Component({
   selector: 'front-task-follow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonSpinner, CardCornerComponent, EarningTaskChoiceComponent],
+  imports: [IonButton, IonCard, IonCardContent, IonSpinner, CardCornerComponent, EarningTaskChoiceComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './front-task-follow.component.html',
   hostDirectives: [KeepFocusDirective],

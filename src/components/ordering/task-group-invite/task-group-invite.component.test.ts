@@ -80,10 +80,27 @@ describe('TaskGroupInviteComponent', () => {
     expect(rows()[1].querySelector('ion-icon.admin')).toBeNull();
   });
 
-  it('a user without groups sees the header alone', async () => {
+  it('a user without groups is told so, with "Повторить"; so is a failed load', async () => {
     await open([]);
     expect(el().querySelector('h2')?.textContent).toContain('Ваши группы (макс. - 1000)');
     expect(rows().length).toBe(0);
+    const notice = () => el().querySelector('[data-testid="no-groups"]')?.textContent?.trim();
+    expect(notice()).toContain('Вы не состоите ни в одной группе ВКонтакте');
+    (el().querySelector('[data-testid="retry-groups"]') as HTMLElement).click();
+    groupsReq().flush({ message: 'Сбой' }, { status: 500, statusText: 'Error' });
+    await render();
+    // a list that loaded once is kept: only its own sentence
+    expect(notice()).toContain('Вы не состоите');
+    fixture = TestBed.createComponent(TaskGroupInviteComponent);
+    await render();
+    groupsReq().flush({ message: 'Сбой' }, { status: 500, statusText: 'Error' });
+    await render();
+    expect(notice()).toContain('Не удалось загрузить группы');
+    (el().querySelector('[data-testid="retry-groups"]') as HTMLElement).click();
+    groupsReq().flush({ items: [record(7)] });
+    await render();
+    expect(rows().length).toBe(1);
+    expect(notice()).toBeUndefined();
   });
 
   it.each<{ name: string; task: Partial<GroupRecord>; buttons: string[]; progress: boolean }>([

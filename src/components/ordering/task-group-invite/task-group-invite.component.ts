@@ -11,6 +11,7 @@ import { GroupRecord } from '../../../providers/group-invite/group-invite.types'
 import { NO_CONNECTION_MESSAGE } from '../../../providers/toast/no-connection';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
+import { PullRefresh } from '../../shared/pull-refresh/pull-refresh';
 import { TaskGroupInviteFormComponent } from '../task-group-invite-form/task-group-invite-form.component';
 import { TaskProgressComponent } from '../task-progress/task-progress.component';
 
@@ -34,18 +35,32 @@ export class TaskGroupInviteComponent {
   readonly groups = signal<GroupRecord[] | null>(null);
   readonly editGroup = signal<GroupRecord | null>(null);
 
+  /** The last load of the list failed and none before it answered. */
+  readonly failed = signal(false);
+
   constructor() {
     addIcons({ close });
     this.fetchGroups();
+    inject(PullRefresh, { optional: true })?.register(() =>
+      this.editGroup() ? undefined : this.fetchGroups(),
+    );
   }
 
-  fetchGroups(): void {
-    this.groupInvite.getGroups().subscribe({
-      next: (answer) => {
-        if (answer && Array.isArray(answer.items)) this.groups.set(answer.items);
-      },
-      error: () => undefined,
-    });
+  /** Loads the groups; settles when the answer (or failure) is in. */
+  fetchGroups(): Promise<void> {
+    return new Promise((done) =>
+      this.groupInvite.getGroups().subscribe({
+        next: (answer) => {
+          if (answer && Array.isArray(answer.items)) this.groups.set(answer.items);
+          this.failed.set(false);
+          done();
+        },
+        error: () => {
+          if (this.groups() === null) this.failed.set(true);
+          done();
+        },
+      }),
+    );
   }
 
   onAddTask(group: GroupRecord): void {

@@ -10,7 +10,7 @@ import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.type
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
-import { TaskImage, TaskListComponent, progressOf, taskSizeImage } from './task-list.component';
+import { LIST_FAILED, TaskImage, TaskListComponent, progressOf, taskSizeImage } from './task-list.component';
 import { sentBody } from '../../../testing/http-testing';
 
 @Component({
@@ -247,6 +247,28 @@ describe('TaskListComponent', () => {
     expect(
       [...el().querySelectorAll('[data-testid="task-comment"]')].map((c) => c.textContent?.trim()),
     ).toEqual(['A - Проставлен', 'B - Ожидание']);
+  });
+
+  it('an empty filter says so once the list has answered; a failed load offers "Повторить"', async () => {
+    const notice = () => el().querySelector('[data-testid="no-rows"]')?.textContent?.trim();
+    const retry = () => el().querySelector('[data-testid="retry-list"]') as HTMLElement | null;
+    list().getPersonalTasks();
+    await render();
+    expect(notice()).toBeUndefined(); // nothing to say while it loads
+    http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush([task('9', 'wait')]);
+    await render();
+    expect(notice()).toBe('В разделе «В работе» пока нет заданий. Новое задание можно заказать выше.');
+    expect(retry()).toBeNull();
+    await selectFilter('wait');
+    expect(notice()).toBeUndefined();
+    list().getPersonalTasks();
+    http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush(null, { status: 500, statusText: 'Error' });
+    await render();
+    expect(notice()).toBe(LIST_FAILED);
+    retry()!.click();
+    http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush([task('9', 'wait')]);
+    await render();
+    expect(rows().length).toBe(1);
   });
 
   it('the rows follow the list: a reload empties them and its answer brings them back', async () => {

@@ -22,6 +22,7 @@ import type { LikeTaskKind, TaskRecord } from '../../../providers/task/task.type
 import { UserProvider } from '../../../providers/user/user';
 import { lastSize } from '../../../vk/vk-image';
 import { withoutImages } from '../../../vk/vk-markup';
+import { PullRefresh } from '../../shared/pull-refresh/pull-refresh';
 import { LAZY_ICONS } from '../lazy-icons';
 import { TabStripComponent } from '../../../ui/tab-strip/tab-strip.component';
 import { uniqueId } from '../../../a11y/unique-id';
@@ -41,6 +42,9 @@ export function progressOf(task: Pick<TaskRecord, 'expense' | 'foundation'>): nu
 
 /** The image of photo, comment and photo-with-comments rows: the last of the record's sizes, if any. */
 export const taskSizeImage: TaskImage = (task) => lastSize(task.sizes)?.src ?? '';
+
+/** Said when the list could not be loaded. */
+export const LIST_FAILED = 'Не удалось загрузить задания. Проверьте соединение и нажмите «Повторить».';
 
 const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
 
@@ -120,8 +124,22 @@ export class TaskListComponent {
       }));
   });
 
+  /** What the list says instead of rows: nothing while it loads, why it is empty once it has answered. */
+  protected readonly emptyNotice = computed(() => {
+    if (this.rows().length) return null;
+    const state = this.tasks.listState(this.kind())();
+    if (state === 'failed') return { text: LIST_FAILED, retry: true };
+    if (state === 'loading') return null;
+    const filter = TASK_STATUSES.find((f) => f.code === this.selectedFilter())?.filter ?? '';
+    return {
+      text: `В разделе «${filter}» пока нет заданий. Новое задание можно заказать выше.`,
+      retry: false,
+    };
+  });
+
   constructor() {
     addIcons({ trash });
+    inject(PullRefresh, { optional: true })?.register(() => this.tasks.reload(this.kind()));
   }
 
   onSelectedIndexChange(index: number): void {
