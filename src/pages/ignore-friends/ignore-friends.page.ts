@@ -76,7 +76,7 @@ export class IgnoreFriendsPage {
 
   constructor() {
     // sent before the screen's own elements are built, so the answer comes back sooner
-    this.user.getPersonalFriends();
+    void this.user.getPersonalFriends();
   }
 
   /** Loads the friends again; settles at the answer. */

@@ -110,7 +110,7 @@ describe('TaskProvider', () => {
       ] as const;
       for (const [kind, list] of kinds) {
         expect(tasks.list(kind)).toBe(tasks[list]);
-        tasks.reload(kind);
+        void tasks.reload(kind);
         one().flush([record(kind)]);
         expect(tasks[list]()[0]._id).toBe(kind);
       }

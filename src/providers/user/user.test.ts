@@ -401,7 +401,7 @@ describe('UserProvider', () => {
     ['a text', 'friends'],
   ])('a friends answer that is %s holds no friends', (_name, answer) => {
     user.userId.set(42);
-    user.getPersonalFriends();
+    void user.getPersonalFriends();
     http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush(answer);
     expect(user.friendList()).toEqual([]);
   });
@@ -412,7 +412,7 @@ describe('UserProvider', () => {
     function fill(): void {
       load(profile({ coins: 250, isAutoLike: true }));
       settle();
-      user.getPersonalFriends();
+      void user.getPersonalFriends();
       http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush([friend]);
     }
 
@@ -454,7 +454,7 @@ describe('UserProvider', () => {
         .fetchUserId()
         .subscribe({ next: () => seen.push('profile'), error: () => seen.push('profile error') });
       user.like({ ownerId: 1, itemId: 2 }, 'photo').subscribe({ next: () => seen.push('like') });
-      user.getPersonalFriends();
+      void user.getPersonalFriends();
       user.getDailyBonus();
       user.rewardBonus();
       const [first, second] = http.match((r) => r.url.startsWith(`${ENV.api}api/userId`));
@@ -485,7 +485,7 @@ describe('UserProvider', () => {
     it('after a change the requests carry the new token and no earlier user id', () => {
       fill();
       void auth.setToken('b-token');
-      user.getPersonalFriends();
+      void user.getPersonalFriends();
       http.expectOne(`${ENV.api}ignoreFriends?userId=&token=b-token`).flush([]);
       user.fetchUserId().subscribe();
       http
@@ -516,7 +516,7 @@ describe('UserProvider', () => {
         photo_100: i === 1 ? '' : `a${i}.svg`,
         blocked: false,
       }));
-      user.getPersonalFriends();
+      void user.getPersonalFriends();
       http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush(list);
       expect(started).toEqual(
         list.slice(0, FRIENDS_ON_SCREEN).flatMap((friend) => (friend.photo_100 ? [friend.photo_100] : [])),
@@ -532,18 +532,18 @@ describe('UserProvider', () => {
     const url = (token: string) => `${ENV.api}ignoreFriends?userId=42&token=${token}`;
     user.startFriendsLoad();
     // the screen's own call comes while the load sent with the tap is out: nothing more is sent
-    user.getPersonalFriends();
+    void user.getPersonalFriends();
     http.expectOne(url('tok')).flush([friend]);
     expect(user.friendList()).toEqual([friend]);
     // the next opening sends its own
-    user.getPersonalFriends();
+    void user.getPersonalFriends();
     http.expectOne(url('tok')).flush([]);
 
     user.startFriendsLoad();
     http.expectOne(url('tok')).flush([friend]);
     void auth.setToken('b-token');
     user.userId.set(42);
-    user.getPersonalFriends();
+    void user.getPersonalFriends();
     http.expectOne(url('b-token')).flush([]);
     expect(user.friendList()).toEqual([]);
   });
@@ -551,10 +551,10 @@ describe('UserProvider', () => {
   it('keeps the friends answer as a new list and keeps it on a failure', () => {
     user.userId.set(42);
     const answer = [{ id: 1, first_name: 'А', last_name: 'Б', photo_100: 'x', blocked: true }];
-    user.getPersonalFriends();
+    void user.getPersonalFriends();
     http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush(answer);
     expect(user.friendList()).toEqual(answer);
-    user.getPersonalFriends();
+    void user.getPersonalFriends();
     http.expectOne(`${ENV.api}ignoreFriends?userId=42&token=tok`).flush({}, { status: 500, statusText: 'x' });
     expect(user.friendList()).toEqual(answer);
   });

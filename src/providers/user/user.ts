@@ -219,7 +219,7 @@ export class UserProvider {
    */
   startFriendsLoad(): void {
     this.friendsAhead = false;
-    this.getPersonalFriends();
+    void this.getPersonalFriends();
     this.friendsAhead = true;
   }
 

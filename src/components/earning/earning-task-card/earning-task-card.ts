@@ -29,7 +29,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   private readonly announcer = inject(Announcer);
   private readonly user = inject(UserProvider);
   private readonly connection = inject(ConnectionReturn);
-  private readonly fetchAgain = () => this.getTask();
+  private readonly fetchAgain = (): void => void this.getTask();
   private destroyed = false;
   /** The task on show whose follow or skip is under way: one request per task, further taps wait. */
   private actingOn: T | null = null;
@@ -49,7 +49,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
   }
 
   ngOnInit(): void {
-    this.getTask();
+    void this.getTask();
   }
 
   /** Fetches the next task; settles when the answer (or failure) is in. */
@@ -103,7 +103,7 @@ export abstract class EarningTaskCard<T extends { _id: string }> implements OnIn
         if (coins !== undefined) this.user.setCoins(coins, { kind: this.paidAs });
         const message = answerMessage(answer);
         if (message) this.announcer.announce(message);
-        this.getTask();
+        void this.getTask();
       },
       error: (e: ServerError) => {
         if (this.destroyed) return;

@@ -126,7 +126,7 @@ export abstract class LikeTaskForm {
   /** Builds the form, loads the kind's list and, for some kinds, the profile. Called by each form on init. */
   protected start(): void {
     this.setForm(this.initForm());
-    this.tasks.reload(this.setup.kind);
+    void this.tasks.reload(this.setup.kind);
     if (this.setup.loadsProfile) this.user.fetchUserId().subscribe({ error: () => undefined });
   }
 
@@ -183,7 +183,7 @@ export abstract class LikeTaskForm {
         }
         this.resetForm();
         this.isFetching = false;
-        this.tasks.reload(this.setup.kind);
+        void this.tasks.reload(this.setup.kind);
         this.successToast();
       },
       error: (e: unknown) => {

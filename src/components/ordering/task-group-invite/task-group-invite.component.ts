@@ -40,7 +40,7 @@ export class TaskGroupInviteComponent {
 
   constructor() {
     addIcons({ close });
-    this.fetchGroups();
+    void this.fetchGroups();
     inject(PullRefresh, { optional: true })?.register(() =>
       this.editGroup() ? undefined : this.fetchGroups(),
     );
@@ -68,14 +68,14 @@ export class TaskGroupInviteComponent {
   }
 
   onHideForm(): void {
-    this.fetchGroups();
+    void this.fetchGroups();
     this.editGroup.set(null);
   }
 
   onCheckTask(groupId: number | undefined): void {
     this.groupInvite.checkTask(groupId as number).subscribe({
       next: (answer) => {
-        this.fetchGroups();
+        void this.fetchGroups();
         this.user.followBalance(answer, { kind: 'social-checked', task: 'group' });
         this.statusToast(answer?.message);
       },
@@ -86,7 +86,7 @@ export class TaskGroupInviteComponent {
   onStopTask(groupId: number | undefined): void {
     this.groupInvite.stopTask(groupId as number).subscribe({
       next: (answer) => {
-        this.fetchGroups();
+        void this.fetchGroups();
         this.user.followBalance(answer, { kind: 'social-stopped', task: 'group' });
         this.statusToast(answerMessage(answer) ?? STOPPED);
       },

@@ -251,7 +251,7 @@ describe('TaskListComponent', () => {
 
   it('an empty filter says so once the list has answered; a failed load offers "Повторить"', async () => {
     const notice = () => el().querySelector('[data-testid="no-rows"]')?.textContent?.trim();
-    const retry = () => el().querySelector('[data-testid="retry-list"]') as HTMLElement | null;
+    const retry = () => el().querySelector<HTMLElement>('[data-testid="retry-list"]');
     list().getPersonalTasks();
     await render();
     expect(notice()).toBeUndefined(); // nothing to say while it loads

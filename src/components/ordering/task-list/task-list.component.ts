@@ -181,7 +181,7 @@ export class TaskListComponent {
   }
 
   getPersonalTasks(): void {
-    this.tasks.reload(this.kind());
+    void this.tasks.reload(this.kind());
   }
 
   successRemoveToast(): void {
