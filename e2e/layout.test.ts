@@ -228,8 +228,8 @@ test.describe('the ordering forms at 412 px', () => {
         .getByRole('tab', { name: 'Модерируется', exact: true })
         .click();
       const row = page.locator('page-task-like').getByTestId('task-row').first();
-      for (const name of ['Редактировать', 'Удалить']) {
-        expect(await takesTaps(row.getByRole('button', { name, exact: true })), name).toBe(true);
+      for (const name of [/^Редактировать/, /^Удалить/]) {
+        expect(await takesTaps(row.getByRole('button', { name })), String(name)).toBe(true);
       }
     });
   }

@@ -92,9 +92,9 @@ test('group subscribers: order from two post links, others join, stop, check', a
   await expect(notice(page, 'Формат ссылки поста неверный')).toBeVisible();
   // a post of another group's wall is flagged at its field before anything is sent
   await enterLink(page, 'https://vk.com/wall-101_1');
-  await expect(
-    page.getByText('Можно указать только посты со стены этой группы', { exact: true }),
-  ).toBeVisible();
+  await expect(page.getByTestId('post-link-error')).toHaveText(
+    'Можно указать только посты со стены этой группы',
+  );
   expect(postRequests).toEqual([]);
   await dismissToasts(page);
 
