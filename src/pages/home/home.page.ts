@@ -28,7 +28,6 @@ import { EarningPhotoComponent } from '../../components/earning/earning-photo/ea
 import { LazyTabPartComponent } from '../../components/shared/lazy-tab-part/lazy-tab-part.component';
 import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
-import { onDemand } from '../../loading/on-demand';
 import { InAppLinkDirective } from '../../components/shared/in-app-link/in-app-link.directive';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -42,25 +41,7 @@ import { FetcherProvider, type ServerError } from '../../providers/fetcher/fetch
 import { UserProvider, type LikeKeys } from '../../providers/user/user';
 import { EarningItem } from './earning-item';
 import { ItemFetching } from './item-fetching';
-
-// module constants: a failed load's retry address lives as long as the page
-const loadFollowCard = onDemand(
-  () => import('../../components/earning/front-task-follow/front-task-follow.component'),
-  (m) => m.FrontTaskFollowComponent,
-);
-const loadGroupCard = onDemand(
-  () => import('../../components/earning/front-task-group-invite/front-task-group-invite.component'),
-  (m) => m.FrontTaskGroupInviteComponent,
-);
-// what only the post and the photo-and-comment tabs show loads with them
-const loadPostView = onDemand(
-  () => import('../../components/shared/post/post-view/post-view.component'),
-  (m) => m.PostViewComponent,
-);
-const loadComments = onDemand(
-  () => import('../../components/earning/earning-comments/earning-comments.component'),
-  (m) => m.EarningCommentsComponent,
-);
+import { loadComments, loadFollowCard, loadGroupCard, loadPostView } from './tab-parts';
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 @Component({

@@ -30,3 +30,12 @@ export interface CoinChange {
   /** When it was applied, in milliseconds since 1970-01-01 UTC. */
   at: number;
 }
+
+/** "+5", "−30": a change of the balance as it shows beside it. */
+export const balanceChangeText = (diff: number): string => `${diff > 0 ? '+' : '−'}${Math.abs(diff)}`;
+
+/** The balance an answer carries, if it carries one. */
+export function coinsOf(answer: unknown): number | undefined {
+  const coins = (answer as { coins?: unknown } | null | undefined)?.coins;
+  return typeof coins === 'number' && Number.isFinite(coins) ? coins : undefined;
+}

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { EMPTY, Observable, ReplaySubject, catchError, filter, finalize, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, catchError, filter, tap, throwError } from 'rxjs';
 import { FetcherProvider, type AnswerOf, type SentTo } from '../fetcher/fetcher';
 import { COMPLAINT, IGNORE, IGNORE_FRIENDS, LIKE, USER_BONUS, USER_ID } from '../api/api';
 import { AuthorizationProvider } from '../authorization/authorization';
@@ -8,9 +8,9 @@ import { ToastService } from '../toast/toast';
 import { APP_VERSION, RATING_PROMPT } from '../../platform/platform';
 import { Announcer } from '../../a11y/announcer';
 import { coinsWord } from '../../text/coins';
-import type { CoinChange, CoinReason } from './coin-change';
-import { preloadImage } from '../feed/image-preload';
-import type { CoinsAnswer, FriendRecord, ProfileAnswer } from './user.types';
+import { balanceChangeText, coinsOf, type CoinChange, type CoinReason } from './coin-change';
+import { FriendsLoad } from './friends-load';
+import type { CoinsAnswer, ProfileAnswer } from './user.types';
 
 /** What the earning screen names of the item a like, skip or complaint is about. */
 export type ItemKeys = Omit<SentTo<'GET', typeof IGNORE>, keyof SessionFields>;
@@ -18,19 +18,11 @@ export type ItemKeys = Omit<SentTo<'GET', typeof IGNORE>, keyof SessionFields>;
 export type LikeKeys = Omit<SentTo<'GET', typeof LIKE>, keyof SessionFields | 'type'>;
 
 const TWO_DAYS_MS = 172_800_000;
-/** About as many friends as a tall phone's screen shows: their avatars load with the list. */
-export const FRIENDS_ON_SCREEN = 16;
+export { FRIENDS_ON_SCREEN } from './friends-load';
 /** How long a change of the balance shows beside it. */
 export const BALANCE_CHANGE_MS = 3000;
 
-/** "+5", "−30": a change of the balance as it shows beside it. */
-export const balanceChangeText = (diff: number): string => `${diff > 0 ? '+' : '−'}${Math.abs(diff)}`;
-
-/** The balance an answer carries, if it carries one. */
-export function coinsOf(answer: unknown): number | undefined {
-  const coins = (answer as { coins?: unknown } | null | undefined)?.coins;
-  return typeof coins === 'number' && Number.isFinite(coins) ? coins : undefined;
-}
+export { balanceChangeText, coinsOf } from './coin-change';
 
 const SERVER: CoinReason = { kind: 'server' };
 
@@ -53,8 +45,12 @@ export class UserProvider {
   readonly lastName = signal<string | undefined>(undefined);
   readonly coins = signal<number | undefined>(undefined);
   readonly isAutoLike = signal<boolean | undefined>(undefined);
+  private readonly friends = new FriendsLoad(() => {
+    const session = this.withSession();
+    return this.fetcher.get(IGNORE_FRIENDS, session).pipe(this.forToken(session.token));
+  });
   /** Friends with their ignore marks; the ignore-list screen changes `blocked` in these records. */
-  readonly friendList = signal<FriendRecord[] | undefined>(undefined);
+  readonly friendList = this.friends.list;
   readonly appVersionCode = signal<string | number | undefined>(undefined);
   readonly appVersionNumber = signal<string | undefined>(undefined);
   /** The last change of a known balance, shown beside it for a moment; null when there is none to show. */
@@ -65,10 +61,6 @@ export class UserProvider {
 
   /** A profile load sent ahead of the screen that asks for it (see `startProfileLoad`). */
   private early: { token: string | null | undefined; answer: Observable<ProfileAnswer> } | null = null;
-  /** A friends load went out ahead of the screen that asks for it (see `startFriendsLoad`). */
-  private friendsAhead = false;
-  /** The first screenful's avatars, downloading since the list came (the rows' images take them over). */
-  private avatarsAhead: (HTMLImageElement | null)[] = [];
   /** Settles once the version code is known or known to be missing. */
   private readonly versionCodeRead: Promise<void>;
 
@@ -76,8 +68,6 @@ export class UserProvider {
     // the profile belongs to one token: a logout or another sign-in leaves nothing of it behind
     this.auth.tokenChanges.subscribe(() => {
       this.early = null;
-      this.friendsAhead = false;
-      this.avatarsAhead = [];
       this.clearProfile();
     });
     const version = inject(APP_VERSION);
@@ -213,42 +203,14 @@ export class UserProvider {
     return this.fetcher.get(COMPLAINT, this.withSession(data));
   }
 
-  /**
-   * Sends the friends load now, with the menu tap, while the ignore list's code still loads: the
-   * screen's own `getPersonalFriends()` then takes this load instead of sending another.
-   */
+  /** Sends the friends load now, with the menu tap, while the ignore list's code still loads. */
   startFriendsLoad(): void {
-    this.friendsAhead = false;
-    void this.getPersonalFriends();
-    this.friendsAhead = true;
+    this.friends.start();
   }
 
   /** Loads the friends; settles when the answer (or failure) is in, or at once when a load went ahead. */
   getPersonalFriends(): Promise<void> {
-    if (this.friendsAhead) {
-      this.friendsAhead = false;
-      return Promise.resolve();
-    }
-    const session = this.withSession();
-    return new Promise((done) =>
-      this.fetcher
-        .get(IGNORE_FRIENDS, session)
-        .pipe(
-          this.forToken(session.token),
-          finalize(() => done()),
-        )
-        .subscribe({
-          // anything but a list (null, an error record) holds no friends
-          next: (answer) => {
-            const list = Array.isArray(answer) ? [...answer] : [];
-            this.avatarsAhead = list
-              .slice(0, FRIENDS_ON_SCREEN)
-              .map((friend) => (friend.photo_100 ? preloadImage(friend.photo_100) : null));
-            this.friendList.set(list);
-          },
-          error: () => undefined,
-        }),
-    );
+    return this.friends.load();
   }
 
   updateIgnoreFriendsIgnoreList(data: {
@@ -299,7 +261,7 @@ export class UserProvider {
     this.lastName.set(undefined);
     this.coins.set(undefined);
     this.isAutoLike.set(undefined);
-    this.friendList.set(undefined);
+    this.friends.clear();
   }
 
   /** `fields`, then `userId` and the token (see `withSession`). */
