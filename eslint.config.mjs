@@ -99,14 +99,8 @@ export default tseslint.config(
     },
   },
   {
-    // Still to be typed: these stand-in tests read answers as any (to be typed from contract/), and so do
-    // the benchmark's page scripts. Everything else keeps the no-unsafe rules.
-    files: [
-      'server/test/{feed,group-invites,like-tasks,social-seed,social-tasks,task-friends}.test.ts',
-      'scripts/bench.mjs',
-      'scripts/bench/*.mjs',
-      'scripts/bench-lighthouse.mjs',
-    ],
+    // Still to be typed: the benchmark's page scripts. Everything else keeps the no-unsafe rules.
+    files: ['scripts/bench.mjs', 'scripts/bench/*.mjs', 'scripts/bench-lighthouse.mjs'],
     rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

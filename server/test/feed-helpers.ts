@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { get } from './http';
+import { feed, type PhotoItem, type PostItem } from '../../contract/feed';
+import { answerOf, get } from './http';
 
-export interface FeedItem {
-  id?: number;
-  _id?: string;
-  type?: string;
-  price: number;
-  imageOwnerId?: number;
-  itemId?: number;
-  owner_id: number;
-  sizes?: Array<{ src: string; width: number }>;
-  comments?: Array<{ _id: string; text: string; isCommented: boolean }>;
-  text?: string;
-  attachments?: Array<{ type: string }>;
-}
+/**
+ * A feed item as the tests read and build it: the owner and price, the rest as a photo or a post may
+ * carry it. An empty answer (`{}`, `[]`) reads as an item without `id`.
+ */
+export type FeedItem = Pick<PhotoItem, 'owner_id' | 'price'> &
+  Partial<
+    Pick<PhotoItem, 'id' | '_id' | 'type' | 'imageOwnerId' | 'itemId' | 'sizes' | 'comments' | 'text'>
+  > &
+  Partial<Pick<PostItem, 'attachments'>>;
 
 /** A feed user as the app drives it: fetch, then like / skip / complain with the item's keys. */
 export function feedUser(app: FastifyInstance, userId: number, token: string) {
@@ -23,7 +20,8 @@ export function feedUser(app: FastifyInstance, userId: number, token: string) {
       : { task: false, ownerId: item.owner_id, itemId: item.id! };
   return {
     photo: async (isPhotoAndComment: 0 | 1 = 0) =>
-      (
+      answerOf(
+        feed.photo,
         await get(app, '/api', {
           isPhotoAndComment,
           token,
@@ -31,18 +29,19 @@ export function feedUser(app: FastifyInstance, userId: number, token: string) {
           roadmap: 'friends.get?',
           params: 'fields=nickname',
           method: 'GET',
-        })
-      ).body as FeedItem,
+        }),
+      ) as FeedItem,
     wall: async () =>
-      (
+      answerOf(
+        feed.wall,
         await get(app, '/api/wall', {
           token,
           userId,
           roadmap: 'friends.get?',
           params: 'fields=nickname',
           method: 'GET',
-        })
-      ).body as FeedItem,
+        }),
+      ) as FeedItem,
     like: (item: FeedItem, type: 'photo' | 'post', commentId?: string) =>
       get(app, '/api/like', { ...keys(item), commentId, userId, type, token }),
     ignore: (item: FeedItem) => get(app, '/api/ignore', { ...keys(item), userId, token }),

@@ -1,5 +1,7 @@
 import { makeApp, type TestApp } from './helpers';
-import { get, post, type Json } from './http';
+import { feed } from '../../contract/feed';
+import { likeTasks } from '../../contract/like-tasks';
+import { answerOf, get, post } from './http';
 import { feedUser, skipTasks, type FeedItem } from './feed-helpers';
 import { HOSTILE_POST } from '../src/seed/world';
 import { FRIEND_LIKE_PRICE } from '../src/feed/feed';
@@ -34,11 +36,9 @@ describe('earning feed', () => {
   it('offers others’ photo tasks first, in the shape the earning screen reads', async () => {
     const u = feedUser(t.app, 1, t.tokenFor(1));
     const item = await u.photo();
-    expect(item).toMatchObject({
-      type: 'task',
-      _id: expect.stringMatching(/^\d+$/),
-      price: expect.any(Number),
-    });
+    const aRecordId: unknown = expect.stringMatching(/^\d+$/);
+    const aNumber: unknown = expect.any(Number);
+    expect(item).toMatchObject({ type: 'task', _id: aRecordId, price: aNumber });
     expect(item.owner_id).not.toBe(1);
     expect(item.imageOwnerId).toBe(item.owner_id);
     expect(item.id).toBe(item.itemId);
@@ -58,10 +58,9 @@ describe('earning feed', () => {
       const item = await u.photo();
       expect(item.id).toBeDefined();
       const before = item._id ? taskRow(t, item._id) : undefined;
-      const res = await u.like(item, 'photo');
-      expect(res.status, JSON.stringify(res.body)).toBe(200);
-      expect(res.body.coins).toBe(coins + item.price);
-      coins = res.body.coins;
+      const res = answerOf(feed.like, await u.like(item, 'photo'));
+      expect(res.coins).toBe(coins + item.price);
+      coins = res.coins;
       if (item._id) {
         const after = taskRow(t, item._id);
         expect(after.expense).toBe(before!.expense + item.price);
@@ -86,12 +85,13 @@ describe('earning feed', () => {
   it('friends’ posts carry every attachment kind in VK shape', async () => {
     const u = feedUser(t.app, 1, t.tokenFor(1));
     const kinds = new Set<string>();
+    const aText: unknown = expect.any(String);
     let linkWithPhoto = false;
     let linkWithout = false;
     for (let i = 0; i < 80; i++) {
       const item = await u.wall();
       if (!item.id) break;
-      for (const a of item.attachments as Array<Json>) {
+      for (const a of item.attachments!) {
         kinds.add(a.type);
         if (a.type === 'link' && a.link.photo) linkWithPhoto = true;
         if (a.type === 'link' && !a.link.photo) linkWithout = true;
@@ -100,9 +100,8 @@ describe('earning feed', () => {
           expect(Object.keys(a.video)).toEqual(
             expect.arrayContaining(['title', 'description', 'photo_800', 'photo_320']),
           );
-        if (a.type === 'audio')
-          expect(a.audio).toMatchObject({ artist: expect.any(String), title: expect.any(String) });
-        if (a.type === 'doc') expect(a.doc.preview.photo.sizes.at(-1).src).toMatch(/^http/);
+        if (a.type === 'audio') expect(a.audio).toMatchObject({ artist: aText, title: aText });
+        if (a.type === 'doc') expect(a.doc.preview.photo.sizes.at(-1)?.src).toMatch(/^http/);
       }
       expect((await u.ignore(item)).status).toBe(200);
     }
@@ -168,12 +167,13 @@ describe('earning feed', () => {
     expect((await u.complain(second)).body).toEqual({ message: 'Жалоба отправлена' });
     const third = await u.photo();
     expect([first._id, second._id]).not.toContain(third._id);
-    const records = (
+    const records = answerOf(
+      likeTasks.list,
       await get(t.app, '/taskLike', {
         userId: taskRow(t, first._id!).owner_id,
         token: t.tokenFor(taskRow(t, first._id!).owner_id),
-      })
-    ).body as Array<{ _id: string; refused: number[] }>;
+      }),
+    );
     expect(records.find((r) => r._id === first._id)!.refused).toContain(2);
   });
 
@@ -268,8 +268,7 @@ describe('earning feed', () => {
       userId: 5,
       token,
     });
-    expect(created.status).toBe(200);
-    const id = created.body.task._id as string;
+    const id = answerOf(likeTasks.createPhoto, created).task._id;
     // the feed offers the oldest tasks first: carry the others out until this one comes
     const likeUntilOffered = async (userId: number) => {
       const u = feedUser(t.app, userId, t.tokenFor(userId));
@@ -350,8 +349,9 @@ describe('moderation and intervals', () => {
       userId: 5,
       token,
     });
-    const id = created.body.task._id;
-    expect(created.body.task).toMatchObject({ status: 'wait', interval: 120_000, sex: '2' });
+    const { task } = answerOf(likeTasks.createPhoto, created);
+    const id = task._id;
+    expect(task).toMatchObject({ status: 'wait', interval: 120_000, sex: '2' });
 
     const offeredTo = async (userId: number) => {
       const u = feedUser(t.app, userId, t.tokenFor(userId));
@@ -391,8 +391,7 @@ describe('paying and refusing on the terms of the offer', () => {
       userId: 5,
       token: t.tokenFor(5),
     });
-    expect(created.status).toBe(200);
-    const id = created.body.task._id as string;
+    const id = answerOf(likeTasks.createPhoto, created).task._id;
     const item: FeedItem = { _id: id, imageOwnerId: 5, itemId: 3, owner_id: 5, price: 10 };
     return { id, item };
   };
@@ -568,8 +567,7 @@ describe('the offer order as a user answers', () => {
         sex: '',
         ...owner,
       });
-      expect(res.status).toBe(200);
-      return res.body.task._id as string;
+      return answerOf(likeTasks.createPhoto, res).task._id;
     };
     const setStatus = (taskId: string, status: string) =>
       post(t.app, '/taskLike/task-status', { taskId, status, ...owner });

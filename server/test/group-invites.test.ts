@@ -1,3 +1,5 @@
+import { groupInvites } from '../../contract/group-invites';
+import { answerOf } from './http';
 import { A, B, C, D, G1, G2, START, makeFixture, postUrl, type Fixture } from './social-fixture';
 
 /** What only group tasks do; the rules both social kinds share are in social-tasks.test.ts. */
@@ -16,10 +18,10 @@ beforeEach(async () => {
   f = await makeFixture();
 });
 
-const offer = async (userId: number) => (await f.get('/group-invites', userId)).json();
-const groups = async (userId: number) => (await f.get('/group-invites/personal', userId)).json().items;
-const groupOf = async (userId: number, id: number) =>
-  (await groups(userId)).find((g: { id: number }) => g.id === id);
+const offer = async (userId: number) => answerOf(groupInvites.offer, await f.get('/group-invites', userId));
+const groups = async (userId: number) =>
+  answerOf(groupInvites.personal, await f.get('/group-invites/personal', userId)).items;
+const groupOf = async (userId: number, id: number) => (await groups(userId)).find((g) => g.id === id);
 const isMember = (groupId: number, userId: number) =>
   !!f.db.prepare('SELECT 1 FROM vk_group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId);
 const makeAdmin = (groupId: number, userId: number) =>
@@ -34,10 +36,11 @@ describe('post links', () => {
   it('turns a group wall-post link into its entry', async () => {
     const res = await f.get('/group-invites/post', A, { post: `https://vk.com/wall-${G1}_1` });
     expect(res.statusCode).toBe(200);
-    const entry = res.json();
+    const entry = answerOf(groupInvites.post, res);
     expect(entry).toMatchObject({ url: `https://vk.com/wall-${G1}_1`, text: 'Первый пост' });
-    expect(entry.attachments[0].type).toBe('photo');
-    expect(entry.attachments[0].photo.photo_1280).toMatch(/^http/);
+    const [first] = entry.attachments;
+    expect(first.type).toBe('photo');
+    expect(first.type === 'photo' && first.photo.photo_1280).toMatch(/^http/);
   });
 
   it.each([
@@ -58,7 +61,7 @@ describe('ordering', () => {
       'Задание запущено',
     );
     const list = await groups(A);
-    expect(list.map((g: { id: number }) => g.id)).toEqual([G1, G2]);
+    expect(list.map((g) => g.id)).toEqual([G1, G2]);
     expect(list[0]).toMatchObject({
       id: G1,
       name: 'Группа А',
@@ -70,7 +73,7 @@ describe('ordering', () => {
       accessToCheck: false,
     });
     expect(list[0].photo_100).toMatch(/^http/);
-    expect(list[0].posts.map((p: { url: string }) => p.url)).toEqual([postUrl(G1, 1), postUrl(G1, 2)]);
+    expect(list[0].posts?.map((p) => p.url)).toEqual([postUrl(G1, 1), postUrl(G1, 2)]);
     expect(list[1]).toMatchObject({ id: G2, is_admin: 0 });
     expect(list[1].status).toBeUndefined();
   });
@@ -102,9 +105,7 @@ describe('ordering', () => {
   it('launching again for the group replaces its posts', async () => {
     await f.post('/group-invites', A, launch());
     await f.post('/group-invites', A, launch({ posts: posts(G1, [3, 4, 1]) }));
-    expect((await groupOf(A, G1)).posts.map((p: { url: string }) => p.url)).toEqual(
-      [3, 4, 1].map((id) => postUrl(G1, id)),
-    );
+    expect((await groupOf(A, G1))?.posts?.map((p) => p.url)).toEqual([3, 4, 1].map((id) => postUrl(G1, id)));
   });
 
   it("a second admin can neither relaunch, stop nor check another admin's task", async () => {
@@ -120,7 +121,9 @@ describe('ordering', () => {
     expect(f.coins(C)).toBe(START);
     expect(await groupOf(A, G1)).toMatchObject({ status: 'process', foundation: 100 });
     // C sees the group, without A's task
-    expect((await groupOf(C, G1)).status).toBeUndefined();
+    const seen = await groupOf(C, G1);
+    expect(seen).toBeDefined();
+    expect(seen?.status).toBeUndefined();
   });
 
   it("nobody else sees another user's group task", async () => {
@@ -139,14 +142,15 @@ describe('joining groups', () => {
   it('offers the group and its posts as entries', async () => {
     const task = await offer(B);
     expect(task).toMatchObject({ groupId: G1, price: 10 });
-    expect(task.posts).toHaveLength(3);
-    expect(task.posts[2].attachments[0].video.title).toBe('Видео');
+    expect(task?.posts).toHaveLength(3);
+    const [video] = task!.posts[2].attachments;
+    expect(video.type === 'video' && video.video.title).toBe('Видео');
   });
 
   it('is not offered to, nor paid to, a user who is a member already', async () => {
     f.db.prepare('INSERT INTO vk_group_members (group_id, user_id, is_admin) VALUES (?, ?, 0)').run(G1, B);
     expect(await offer(B)).toBeNull();
-    const { _id } = await offer(C);
+    const { _id } = (await offer(C))!;
     const res = await f.post('/group-invites/invite', B, { groupId: G1, taskId: _id });
     expect(res.statusCode).toBe(400);
     expect(res.json<{ message: string }>().message).toContain('состоите');
@@ -155,17 +159,17 @@ describe('joining groups', () => {
 
   it('an invite joins the group and the next task differs', async () => {
     await f.post('/group-invites', B, launch({ groupId: G2, posts: posts(G2, [1, 2]) }));
-    const first = await offer(C);
+    const first = (await offer(C))!;
     expect(
       (await f.post('/group-invites/invite', C, { groupId: first.groupId, taskId: first._id })).statusCode,
     ).toBe(200);
     expect(isMember(first.groupId, C)).toBe(true);
     const next = await offer(C);
-    expect(next._id).not.toBe(first._id);
+    expect(next!._id).not.toBe(first._id);
   });
 
   it('refuses an invite naming another group, an own task and an unknown task', async () => {
-    const { _id } = await offer(B);
+    const { _id } = (await offer(B))!;
     const cases = [
       [C, G2, _id, 400, 'другой группе'],
       [A, G1, _id, 400, 'ваше'],

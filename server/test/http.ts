@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { Value } from '@sinclair/typebox/value';
+import type { Answer, Route } from '../../contract/wire';
 
 export type Query = Record<string, string | number | boolean | undefined>;
 
@@ -45,6 +47,24 @@ export async function post<T = Json>(
   return answered<T>(await app.inject({ method: 'POST', url: path, payload: body as object }));
 }
 
+/** A reply as `inject` gives it, or as `get`, `post` and `del` read it. */
+export type Reply = { statusCode: number; json(): unknown } | Answered<unknown>;
+
+/**
+ * The route's answer in the contract's types, read from a reply that must be the route's 200 answer in
+ * the contract's shape; anything else fails the test with what came instead.
+ */
+export function answerOf<R extends Route>(route: R, reply: Reply): Answer<R> {
+  const [status, body] =
+    'statusCode' in reply ? [reply.statusCode, reply.json()] : [reply.status, reply.body];
+  const what = `${route.method} /${route.path}`;
+  if (status !== 200) throw new Error(`${what} answered ${status}: ${JSON.stringify(body)}`);
+  if (!Value.Check(route.answer, body)) {
+    const fault = Value.Errors(route.answer, body).First();
+    throw new Error(`${what} answered outside its contract at "${fault?.path}": ${fault?.message}`);
+  }
+  return body;
+}
+
 /** A parsed JSON answer, read field by field in assertions. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Json = Record<string, any>;
+export type Json = Record<string, unknown>;

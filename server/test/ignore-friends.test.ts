@@ -1,5 +1,6 @@
 import { makeApp, type TestApp } from './helpers';
-import { get, post } from './http';
+import { ignoreFriends } from '../../contract/ignore-friends';
+import { answerOf, get, post } from './http';
 
 describe('friends ignore list', () => {
   let t: TestApp;
@@ -8,13 +9,7 @@ describe('friends ignore list', () => {
   });
 
   const friends = async (userId: number, token: string) =>
-    (await get(t.app, '/ignoreFriends', { userId, token })).body as Array<{
-      id: number;
-      first_name: string;
-      last_name: string;
-      photo_100: string;
-      blocked: boolean;
-    }>;
+    answerOf(ignoreFriends.list, await get(t.app, '/ignoreFriends', { userId, token }));
 
   it('lists the friends with their marks in a stable, name order', async () => {
     const token = t.tokenFor(1);

@@ -4,7 +4,8 @@ import { heldCoins as friendHeld } from '../src/task-friends';
 import { heldCoins as groupHeld } from '../src/group-invites';
 import { rng, type Rng } from '../src/util/random';
 import { makeApp, type TestApp } from './helpers';
-import { del, get, post } from './http';
+import { likeTasks } from '../../contract/like-tasks';
+import { answerOf, del, get, post } from './http';
 import { feedUser, type FeedItem } from './feed-helpers';
 
 const USERS = [1, 2, 3, 5, 7, 8, 20];
@@ -70,10 +71,10 @@ async function step(t: TestApp, r: Rng, tokens: Map<number, string>): Promise<nu
       await act(await feed.wall(), 'post');
       break;
     case 5: {
-      const photos = (await get(t.app, '/taskLike/photos', { userId: user, token })).body as Array<{
-        id: number;
-        owner_id: number;
-      }>;
+      const photos = answerOf(
+        likeTasks.photos,
+        await get(t.app, '/taskLike/photos', { userId: user, token }),
+      );
       const p = r.pick(photos);
       const price = r.pick([1, 5, 10, 20, 150]);
       const count = r.int(0, 4);
@@ -97,10 +98,7 @@ async function step(t: TestApp, r: Rng, tokens: Map<number, string>): Promise<nu
       break;
     }
     case 6: {
-      const posts = (await get(t.app, '/taskLike/posts', { userId: user, token })).body as Array<{
-        id: number;
-        owner_id: number;
-      }>;
+      const posts = answerOf(likeTasks.posts, await get(t.app, '/taskLike/posts', { userId: user, token }));
       if (!posts.length) break;
       const p = r.pick(posts);
       const price = r.pick([5, 10]);
@@ -127,7 +125,8 @@ async function step(t: TestApp, r: Rng, tokens: Map<number, string>): Promise<nu
           ['/task-comment', {}],
         ].map(([p, q]) => get(t.app, p as string, { userId: user, ...(q as object), token })),
       );
-      const mine = lists.flatMap((l) => l.body as Array<{ _id: string; status: string }>);
+      // the four lists answer in one shape
+      const mine = lists.flatMap((l) => answerOf(likeTasks.list, l));
       if (!mine.length) break;
       const task = r.pick(mine);
       if (kind === 7)

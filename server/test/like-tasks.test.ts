@@ -1,7 +1,8 @@
+import { creationOf, likeTasks } from '../../contract/like-tasks';
 import { TASK_LINK_FORMS, type TaskLinkForm } from '../../contract/links';
 import { isTaskLink } from '../../src/vk/task-links';
 import { makeApp, type TestApp } from './helpers';
-import { del, get, post, type Json } from './http';
+import { answerOf, del, get, post } from './http';
 
 const coinsOf = (t: TestApp, id: number) =>
   (t.db.prepare('SELECT coins FROM app_users WHERE id = ?').get(id) as { coins: number }).coins;
@@ -25,24 +26,28 @@ describe('like tasks', () => {
     {
       path: '/taskLike',
       list: ['/taskLike', {}],
+      lists: likeTasks.list,
       body: () => ({ like: '', ...base, url: 'https://vk.com/photo1_8' }),
       kind: 'photo',
     },
     {
       path: '/taskLike/post',
       list: ['/taskLike', { type: 'wall' }],
+      lists: likeTasks.list,
       body: () => ({ ...base, url: 'https://vk.com/wall1_3' }),
       kind: 'post',
     },
     {
       path: '/task-comment',
       list: ['/task-comment', {}],
+      lists: likeTasks.listComment,
       body: () => ({ like: '', ...base, url: commentLink(t, 1, 8, 1) }),
       kind: 'comment',
     },
     {
       path: '/task-photo-comment',
       list: ['/task-photo-comment', {}],
+      lists: likeTasks.listPhotoComment,
       body: () => ({
         like: '',
         ...base,
@@ -55,20 +60,19 @@ describe('like tasks', () => {
 
   it.each(kinds)(
     'creates a $kind task: debits the budget at once and lists it',
-    async ({ path, list, body, kind }) => {
+    async ({ path, list, lists, body, kind }) => {
       const before = coinsOf(t, 1);
-      const res = await post(t.app, path, { ...body(), userId: 1, token });
-      expect(res.status, JSON.stringify(res.body)).toBe(200);
-      expect(res.body.message).toBe('Задание отправлено на модерацию');
+      const res = answerOf(creationOf[kind], await post(t.app, path, { ...body(), userId: 1, token }));
+      expect(res.message).toBe('Задание отправлено на модерацию');
       expect(coinsOf(t, 1)).toBe(before - 20);
-      expect(res.body.coins).toBe(before - 20);
-      const id = res.body.task._id;
+      expect(res.coins).toBe(before - 20);
+      const id = res.task._id;
       const ledger = t.db
         .prepare("SELECT amount FROM ledger WHERE kind = 'task_create' AND ref = ?")
         .all(`like_task:${id}`);
       expect(ledger).toEqual([{ amount: -20 }]);
 
-      const listed = (await get(t.app, list[0], { userId: 1, ...list[1], token })).body as Array<Json>;
+      const listed = answerOf(lists, await get(t.app, list[0], { userId: 1, ...list[1], token }));
       const record = listed.find((r) => r._id === id)!;
       expect(record).toMatchObject({
         id,
@@ -82,22 +86,19 @@ describe('like tasks', () => {
         refused: [],
       });
       expect(listed.every((r) => r.type === kind)).toBe(true);
+      const aText: unknown = expect.any(String);
       if (kind === 'post') {
-        expect(record.text).toEqual(expect.any(String));
+        expect(record.text).toEqual(aText);
         expect(Array.isArray(record.attachments)).toBe(true);
       } else {
         expect(Array.isArray(record.sizes)).toBe(true);
       }
       if (kind === 'photo' || kind === 'photoComment')
-        expect(record.sizes.at(-1).src).toMatch(/img\/photo\/1_\d+\.svg/);
+        expect(record.sizes?.at(-1)?.src).toMatch(/img\/photo\/1_\d+\.svg/);
       if (kind === 'comment') expect(record.text).toBe('Поставьте лайк моему комментарию 🙂');
       if (kind === 'photoComment') {
         expect(record.comments).toEqual(
-          ['Один', 'Два', 'Три', 'Четыре'].map((text) => ({
-            _id: expect.any(String),
-            text,
-            isCommented: false,
-          })),
+          ['Один', 'Два', 'Три', 'Четыре'].map((text) => ({ _id: aText, text, isCommented: false })),
         );
       }
     },
@@ -174,9 +175,9 @@ describe('like tasks', () => {
     ['/taskLike/post', 'vk.com/wall1_1', 'https://vk.com/wall1_1'],
     ['/taskLike/post', 'https://vk.com/wall-101_1', 'https://vk.com/wall-101_1'],
   ])('%s accepts %s and keeps it as %s', async (path, url, kept) => {
-    const res = await post(t.app, path, { ...base, url, userId: 1, token });
-    expect(res.status).toBe(200);
-    expect(storedUrl(res.body.task._id as string)).toBe(kept);
+    const created = path === '/taskLike' ? creationOf.photo : creationOf.post;
+    const res = answerOf(created, await post(t.app, path, { ...base, url, userId: 1, token }));
+    expect(storedUrl(res.task._id)).toBe(kept);
   });
 
   /** A valid link of each kind with something hostile around it. */
@@ -231,14 +232,15 @@ describe('like tasks', () => {
   });
 
   it('pauses and resumes only between process and pause', async () => {
-    const task = (
-      await post(t.app, '/taskLike', { ...base, url: 'https://vk.com/photo1_8', userId: 1, token })
-    ).body.task;
+    const { task } = answerOf(
+      likeTasks.createPhoto,
+      await post(t.app, '/taskLike', { ...base, url: 'https://vk.com/photo1_8', userId: 1, token }),
+    );
     const status = (s: string) =>
       post(t.app, '/taskLike/task-status', { taskId: task.id, status: s, userId: 1, token });
-    expect((await status('pause')).body.status).toBe('pause');
+    expect(answerOf(likeTasks.status, await status('pause')).status).toBe('pause');
     expect((await status('pause')).status).toBe(400);
-    expect((await status('process')).body.status).toBe('process');
+    expect(answerOf(likeTasks.status, await status('process')).status).toBe('process');
     expect((await status('success')).status).toBe(400);
     const held = t.db.prepare("SELECT id FROM like_tasks WHERE owner_id = 1 AND status = 'wait'").get() as {
       id: number;
@@ -272,7 +274,7 @@ describe('like tasks', () => {
       },
     });
     expect(coinsOf(t, 1)).toBe(before + held.foundation);
-    const list = (await get(t.app, '/taskLike', { userId: 1, token })).body as Array<{ _id: string }>;
+    const list = answerOf(likeTasks.list, await get(t.app, '/taskLike', { userId: 1, token }));
     expect(list.map((r) => r._id)).not.toContain(String(held.id));
     expect((await del(t.app, '/taskLike/task', { taskId: held.id, userId: 1, token })).status).toBe(404);
 
@@ -308,7 +310,8 @@ describe('like tasks', () => {
         ['/task-photo-comment', {}],
       ].map(([path, q]) => get(t.app, path as string, { userId: 1, ...(q as object), token })),
     );
-    const ids = lists.flatMap((l) => (l.body as Array<{ _id: string }>).map((r) => Number(r._id)));
+    // the four lists answer in one shape
+    const ids = lists.flatMap((l) => answerOf(likeTasks.list, l).map((r) => Number(r._id)));
     const owners = new Set(
       ids.map(
         (id) =>
@@ -320,22 +323,19 @@ describe('like tasks', () => {
   });
 
   it('the seeded main account has tasks in every status, with accepted counts', async () => {
-    const list = (await get(t.app, '/taskLike', { userId: 1, token })).body as Array<{
-      status: string;
-      accepted: number[];
-      expense: number;
-    }>;
+    const list = answerOf(likeTasks.list, await get(t.app, '/taskLike', { userId: 1, token }));
     expect(new Set(list.map((r) => r.status))).toEqual(
       new Set(['process', 'wait', 'pause', 'banned', 'success']),
     );
     const running = list.find((r) => r.status === 'process')!;
     expect(running.accepted.length).toBeGreaterThan(0);
     expect(running.expense).toBe(running.accepted.length * 5);
-    const pc = (await get(t.app, '/task-photo-comment', { userId: 1, token })).body as Array<{
-      comments: Array<{ isCommented: boolean }>;
-    }>;
+    const pc = answerOf(
+      likeTasks.listPhotoComment,
+      await get(t.app, '/task-photo-comment', { userId: 1, token }),
+    );
     expect(
-      pc.some((r) => r.comments.some((c) => c.isCommented) && r.comments.some((c) => !c.isCommented)),
+      pc.some((r) => r.comments!.some((c) => c.isCommented) && r.comments!.some((c) => !c.isCommented)),
     ).toBe(true);
   });
 
@@ -352,7 +352,8 @@ describe('like tasks', () => {
         ].map(([path, q]) => get(t.app, path as string, { userId, ...(q as object), token: own })),
       );
       for (const list of lists) {
-        const records = list.body as Array<Json>;
+        // the four lists answer in one shape
+        const records = answerOf(likeTasks.list, list);
         expect(records.map((r) => r.status).sort()).toEqual([
           'banned',
           'pause',
@@ -365,7 +366,7 @@ describe('like tasks', () => {
         expect(waiting.interval / 60000).toBe(5);
       }
       // the moderator never approves them, however often the lists are read
-      const again = (await get(t.app, '/taskLike', { userId, token: own })).body as Array<Json>;
+      const again = answerOf(likeTasks.list, await get(t.app, '/taskLike', { userId, token: own }));
       expect(again.filter((r) => r.status === 'wait')).toHaveLength(1);
     },
   );
@@ -402,13 +403,14 @@ describe('like tasks', () => {
           .prepare('SELECT amount, kind FROM ledger WHERE ref = ? ORDER BY id')
           .all(`like_task:${old.id}`);
         expect(rows.at(-1)).toEqual({ amount: old.foundation, kind: 'task_refund' });
-        const listed = (
+        const listed = answerOf(
+          likeTasks.list,
           await get(t.app, kind === 'post' ? '/taskLike' : paths[kind], {
             userId: 1,
             ...(kind === 'post' ? { type: 'wall' } : {}),
             token,
-          })
-        ).body as Array<Json>;
+          }),
+        );
         const same = listed.filter((r) => r.url === old.url);
         expect(same).toHaveLength(1);
         expect(same[0]).toMatchObject({ foundation: 40, price: 10, interval: 300_000 });
@@ -429,9 +431,9 @@ describe('like tasks', () => {
         userId: 1,
         token,
       });
-      expect(res.status).toBe(200);
+      const { task } = answerOf(likeTasks.createPhotoComment, res);
       expect(coinsOf(t, 1)).toBe(before + old.foundation - 20);
-      expect(res.body.task.comments.map((c: Json) => c.text)).toEqual(['Раз', 'Два']);
+      expect(task.comments?.map((c) => c.text)).toEqual(['Раз', 'Два']);
     });
 
     it('leaves tasks of another status or kind alone, and a refused creation replaces nothing', async () => {
@@ -464,18 +466,17 @@ describe('like tasks', () => {
   });
 
   it('lists the user’s own photos for the picker, sizes with url', async () => {
-    const photos = (await get(t.app, '/taskLike/photos', { userId: 1, token })).body as Array<Json>;
+    const photos = answerOf(likeTasks.photos, await get(t.app, '/taskLike/photos', { userId: 1, token }));
     expect(photos.length).toBe(10);
+    const aNumber: unknown = expect.any(Number);
+    const aLargeSize: unknown = expect.stringMatching(/img\/photo\/1_\d+\.svg\?w=2560$/);
     for (const p of photos) {
       expect(p.owner_id).toBe(1);
-      expect(p.sizes.at(-1)).toMatchObject({
-        url: expect.stringMatching(/img\/photo\/1_\d+\.svg\?w=2560$/),
-        width: 2560,
-      });
+      expect(p.sizes.at(-1)).toMatchObject({ url: aLargeSize, width: 2560 });
       expect(p.sizes[0].src).toBeUndefined();
       expect(p).toMatchObject({
-        likes: { count: expect.any(Number) },
-        comments: { count: expect.any(Number) },
+        likes: { count: aNumber },
+        comments: { count: aNumber },
         reposts: { count: 0 },
       });
     }
@@ -483,15 +484,12 @@ describe('like tasks', () => {
   });
 
   it('lists the user’s own wall posts for the picker', async () => {
-    const posts = (await get(t.app, '/taskLike/posts', { userId: 1, token })).body as Array<Json>;
+    const posts = answerOf(likeTasks.posts, await get(t.app, '/taskLike/posts', { userId: 1, token }));
     expect(posts.length).toBe(5);
+    const aNumber: unknown = expect.any(Number);
+    const aText: unknown = expect.any(String);
     for (const p of posts) {
-      expect(p).toMatchObject({
-        owner_id: 1,
-        id: expect.any(Number),
-        text: expect.any(String),
-        likes: { count: expect.any(Number) },
-      });
+      expect(p).toMatchObject({ owner_id: 1, id: aNumber, text: aText, likes: { count: aNumber } });
       expect(Array.isArray(p.attachments)).toBe(true);
     }
   });

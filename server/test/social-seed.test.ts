@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { groupInvites } from '../../contract/group-invites';
+import { taskFriends } from '../../contract/task-friends';
 import { makeApp, type TestApp } from './helpers';
+import { answerOf } from './http';
 
 /** The seeded demo state of friend-request and group tasks, as the demo accounts meet it. */
 let t: TestApp;
@@ -26,23 +29,23 @@ beforeAll(async () => {
 
 describe('seeded friend-request and group tasks', () => {
   it.each([1, 2])('account %i finds a friend-request task of a user who is not its friend', async (id) => {
-    const task = (await get('/task-friends', id)).json();
+    const task = answerOf(taskFriends.offer, await get('/task-friends', id));
     expect(task).not.toBeNull();
-    expect(task.userId).not.toBe(id);
-    expect(task.photos.length).toBeGreaterThanOrEqual(3);
-    expect(task.photos.length).toBeLessThanOrEqual(5);
+    expect(task!.userId).not.toBe(id);
+    expect(task!.photos.length).toBeGreaterThanOrEqual(3);
+    expect(task!.photos.length).toBeLessThanOrEqual(5);
     expect(
-      t.db.prepare('SELECT 1 FROM vk_friends WHERE user_id = ? AND friend_id = ?').get(id, task.userId),
+      t.db.prepare('SELECT 1 FROM vk_friends WHERE user_id = ? AND friend_id = ?').get(id, task!.userId),
     ).toBe(undefined);
   });
 
   it.each([1, 2])('account %i finds a group task of a group it is not in', async (id) => {
-    const task = (await get('/group-invites', id)).json();
+    const task = answerOf(groupInvites.offer, await get('/group-invites', id));
     expect(task).not.toBeNull();
-    expect(task.posts.length).toBeGreaterThanOrEqual(2);
-    expect(task.posts.length).toBeLessThanOrEqual(3);
+    expect(task!.posts.length).toBeGreaterThanOrEqual(2);
+    expect(task!.posts.length).toBeLessThanOrEqual(3);
     const member = t.db.prepare('SELECT 1 FROM vk_group_members WHERE group_id = ? AND user_id = ?');
-    expect(member.get(task.groupId, id)).toBe(undefined);
+    expect(member.get(task!.groupId, id)).toBe(undefined);
   });
 
   it('account 4 is offered nothing', async () => {
@@ -51,7 +54,7 @@ describe('seeded friend-request and group tasks', () => {
   });
 
   it("account 1's finished friend-request task offers the check, which takes back one reward", async () => {
-    const own = (await get('/task-friends/personal', 1)).json();
+    const own = answerOf(taskFriends.personal, await get('/task-friends/personal', 1));
     expect(own).toMatchObject({ status: 'success', accessToCheck: true, accepted: 3 });
     const res = await post('/task-friends/check-users', 1);
     expect(res.json<{ message: string }>().message).toMatch(
@@ -60,11 +63,11 @@ describe('seeded friend-request and group tasks', () => {
   });
 
   it('account 1 administers a group with a running task that can be checked', async () => {
-    const { items } = (await get('/group-invites/personal', 1)).json();
-    const withTask = items.filter((g: { status?: string }) => g.status);
+    const { items } = answerOf(groupInvites.personal, await get('/group-invites/personal', 1));
+    const withTask = items.filter((g) => g.status);
     expect(withTask).toHaveLength(1);
     expect(withTask[0]).toMatchObject({ is_admin: 1, status: 'process', accessToCheck: true });
-    expect(withTask[0].posts.length).toBeGreaterThanOrEqual(2);
+    expect(withTask[0].posts?.length).toBeGreaterThanOrEqual(2);
     const res = await post('/group-invites/check-users', 1, { groupId: withTask[0].groupId });
     expect(res.json<{ message: string }>().message).toBe(
       'Проверка завершена. Возвращено 10 лайк-коинов за 1 пользователя',
@@ -105,9 +108,9 @@ describe.each([
       const res = await post('/task-friends/follow', helper, { followId: me });
       expect(res.statusCode, res.body).toBe(200);
     }
-    const running = (await get('/task-friends/personal', me)).json();
+    const running = answerOf(taskFriends.personal, await get('/task-friends/personal', me));
     expect(running).toMatchObject({ status: 'process', expense: 20, accessToCheck: true });
-    expect(running.interval / 60000).toBe(3);
+    expect(running!.interval / 60000).toBe(3);
     const stopped = await post('/task-friends/toggle-status', me, { status: 'wait' });
     expect(stopped.json<{ message: string }>().message).toBe(
       'Задание остановлено. Возвращено 30 лайк-коинов',
@@ -118,7 +121,7 @@ describe.each([
     });
     t.db.prepare('DELETE FROM vk_friend_requests WHERE from_id = ? AND to_id = ?').run(helpers[1], me);
     // the check covers earlier launches too: account 1's seeded task had one who withdrew
-    const checked = (await post('/task-friends/check-users', me)).json();
+    const checked = answerOf(taskFriends.check, await post('/task-friends/check-users', me));
     expect(checked.users).toBe(me === 1 ? 2 : 1);
     expect(checked.refunded).toBe(10 * checked.users);
   });
@@ -135,8 +138,10 @@ describe.each([
     });
     expect(launched.statusCode, launched.body).toBe(200);
     const own = async () =>
-      (await get('/group-invites/personal', me)).json().items.find((g: { id: number }) => g.id === groupId);
-    const { _id } = await own();
+      answerOf(groupInvites.personal, await get('/group-invites/personal', me)).items.find(
+        (g) => g.id === groupId,
+      );
+    const { _id } = (await own())!;
     for (const helper of helpers) {
       const res = await post('/group-invites/invite', helper, { groupId, taskId: _id });
       expect(res.statusCode, res.body).toBe(200);
@@ -146,7 +151,7 @@ describe.each([
       200,
     );
     t.db.prepare('DELETE FROM vk_group_members WHERE group_id = ? AND user_id = ?').run(groupId, helpers[1]);
-    const checked = (await post('/group-invites/check-users', me, { groupId })).json();
+    const checked = answerOf(groupInvites.check, await post('/group-invites/check-users', me, { groupId }));
     expect(checked.users).toBe(me === 1 ? 2 : 1);
     expect(checked.refunded).toBe(10 * checked.users);
     expect(await own()).toMatchObject({ status: 'wait', accessToCheck: false });

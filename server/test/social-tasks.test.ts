@@ -1,3 +1,6 @@
+import { groupInvites, type GroupRecord } from '../../contract/group-invites';
+import { taskFriends, type OwnFollowTask } from '../../contract/task-friends';
+import { answerOf } from './http';
 import { A, B, C, D, G1, START, makeFixture, photoUrls, postUrl, type Fixture } from './social-fixture';
 
 /**
@@ -8,6 +11,8 @@ import { A, B, C, D, G1, START, makeFixture, photoUrls, postUrl, type Fixture } 
 interface Kind {
   name: string;
   base: string;
+  /** The kind's routes in the contract. */
+  routes: typeof taskFriends | typeof groupInvites;
   /** Body fields naming A's task on stop and check. */
   key: Record<string, unknown>;
   launch(over?: Record<string, unknown>): Record<string, unknown>;
@@ -19,7 +24,7 @@ interface Kind {
   /** The user undoes their part (withdraws the request, leaves the group). */
   undo(userId: number): void;
   /** A's task as A sees it. */
-  own(): Promise<Record<string, unknown> | null | undefined>;
+  own(): Promise<OwnFollowTask | GroupRecord | null | undefined>;
 }
 
 let f: Fixture;
@@ -28,6 +33,7 @@ const kinds: Kind[] = [
   {
     name: 'friend-request',
     base: '/task-friends',
+    routes: taskFriends,
     key: {},
     launch: (over = {}) => ({
       price: 10,
@@ -39,11 +45,12 @@ const kinds: Kind[] = [
     carryOut: (userId) => f.post('/task-friends/follow', userId, { followId: A }),
     undo: (userId) =>
       f.db.prepare('DELETE FROM vk_friend_requests WHERE from_id = ? AND to_id = ?').run(userId, A),
-    own: async () => (await f.get('/task-friends/personal', A)).json(),
+    own: async () => answerOf(taskFriends.personal, await f.get('/task-friends/personal', A)),
   },
   {
     name: 'group',
     base: '/group-invites',
+    routes: groupInvites,
     key: { groupId: G1 },
     launch: (over = {}) => ({
       groupId: G1,
@@ -57,7 +64,9 @@ const kinds: Kind[] = [
     undo: (userId) =>
       f.db.prepare('DELETE FROM vk_group_members WHERE group_id = ? AND user_id = ?').run(G1, userId),
     own: async () =>
-      (await f.get('/group-invites/personal', A)).json().items.find((g: { id: number }) => g.id === G1),
+      answerOf(groupInvites.personal, await f.get('/group-invites/personal', A)).items.find(
+        (g) => g.id === G1,
+      ),
   },
 ];
 
@@ -138,7 +147,13 @@ describe('access to every social route', () => {
 });
 
 describe.each(kinds)('$name tasks', (k) => {
-  const offer = async (userId: number) => (await f.get(k.base, userId)).json();
+  const offer = async (userId: number) => answerOf(k.routes.offer, await f.get(k.base, userId));
+  /** The task offered to the user, which there must be. */
+  const offered = async (userId: number) => {
+    const task = await offer(userId);
+    expect(task).not.toBeNull();
+    return task!;
+  };
   const launch = (over: Record<string, unknown> = {}) => f.post(k.base, A, k.launch(over));
   const stop = (userId = A) => f.post(`${k.base}/toggle-status`, userId, { ...k.key, status: 'wait' });
   const check = (userId = A) => f.post(`${k.base}/check-users`, userId, k.key);
@@ -157,7 +172,7 @@ describe.each(kinds)('$name tasks', (k) => {
         expense: 0,
         accessToCheck: false,
       });
-      expect((own!.interval as number) / 60000).toBe(5);
+      expect(own!.interval! / 60000).toBe(5);
     });
 
     it.each([
@@ -179,7 +194,7 @@ describe.each(kinds)('$name tasks', (k) => {
 
     it('relaunching replaces the settings and settles the budget as one net move', async () => {
       await launch({ foundation: 100 });
-      expect((await k.carryOut(B, await offer(B))).statusCode).toBe(200);
+      expect((await k.carryOut(B, await offered(B))).statusCode).toBe(200);
       // 90 still held; the new budget of 50 gives 40 back
       const res = await launch({ foundation: 50, price: 25 });
       expect(res.json<{ message: string }>().message).toBe('Задание обновлено и запущено');
@@ -196,7 +211,8 @@ describe.each(kinds)('$name tasks', (k) => {
     });
 
     it('is offered to others with friends, never to the owner or to a user without friends', async () => {
-      expect(await offer(B)).toMatchObject({ _id: expect.any(String), price: 10 });
+      const anId: unknown = expect.any(String);
+      expect(await offer(B)).toMatchObject({ _id: anId, price: 10 });
       for (const userId of [A, D]) {
         const res = await f.get(k.base, userId);
         expect(res.headers['content-type']).toMatch(/application\/json/);
@@ -205,7 +221,7 @@ describe.each(kinds)('$name tasks', (k) => {
     });
 
     it('pays the price once; a user without friends is paid nothing', async () => {
-      const task = await offer(B);
+      const task = await offered(B);
       expect((await k.carryOut(B, task)).statusCode).toBe(200);
       expect(f.coins(B)).toBe(START + 10);
       expect((await k.own())!.expense).toBe(10);
@@ -221,7 +237,7 @@ describe.each(kinds)('$name tasks', (k) => {
 
     it('finishes a task whose rest is below its price and returns the rest', async () => {
       const total = f.total();
-      const task = await offer(B);
+      const task = await offered(B);
       await k.carryOut(B, task);
       await k.carryOut(C, task);
       // 25 - 2 × 10 = 5 left, below the price: back to the owner
@@ -231,11 +247,11 @@ describe.each(kinds)('$name tasks', (k) => {
     });
 
     it('skipping takes the task off that user’s offers only', async () => {
-      const { _id } = await offer(B);
+      const { _id } = await offered(B);
       const res = await f.post(`${k.base}/ignore`, B, { taskId: _id });
       expect(res.json()).toEqual({ message: 'Задание пропущено' });
       expect(await offer(B)).toBeNull();
-      expect((await offer(C))._id).toBe(_id);
+      expect((await offered(C))._id).toBe(_id);
       expect((await f.post(`${k.base}/ignore`, A, { taskId: _id })).statusCode).toBe(400);
       expect((await f.post(`${k.base}/ignore`, B, { taskId: '999999' })).statusCode).toBe(404);
     });
@@ -245,14 +261,14 @@ describe.each(kinds)('$name tasks', (k) => {
       const now = Date.now();
       const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
       try {
-        const task = await offer(B);
+        const task = await offered(B);
         await k.carryOut(B, task);
         expect(await offer(C)).toBeNull();
         const early = await k.carryOut(C, task);
         expect(early.statusCode).toBe(400);
         expect(f.coins(C)).toBe(START);
         clock.mockReturnValue(now + 2 * 60_000);
-        expect((await offer(C))._id).toBe(task._id);
+        expect((await offered(C))._id).toBe(task._id);
         expect((await k.carryOut(C, task)).statusCode).toBe(200);
       } finally {
         clock.mockRestore();
@@ -263,7 +279,7 @@ describe.each(kinds)('$name tasks', (k) => {
   describe('stopping and checking', () => {
     beforeEach(async () => {
       await launch({ price: 10, foundation: 100 });
-      const task = await offer(B);
+      const task = await offered(B);
       await k.carryOut(B, task);
       await k.carryOut(C, task);
     });

@@ -1,3 +1,5 @@
+import { taskFriends } from '../../contract/task-friends';
+import { answerOf } from './http';
 import { A, B, C, D, E, START, makeFixture, photoUrls, type Fixture } from './social-fixture';
 
 /** What only friend-request tasks do; the rules both social kinds share are in social-tasks.test.ts. */
@@ -14,8 +16,9 @@ beforeEach(async () => {
   f = await makeFixture();
 });
 
-const personal = async (userId: number) => (await f.get('/task-friends/personal', userId)).json();
-const offer = async (userId: number) => (await f.get('/task-friends', userId)).json();
+const personal = async (userId: number) =>
+  answerOf(taskFriends.personal, await f.get('/task-friends/personal', userId));
+const offer = async (userId: number) => answerOf(taskFriends.offer, await f.get('/task-friends', userId));
 const request = (from: number, to: number) =>
   f.db.prepare('INSERT INTO vk_friend_requests (from_id, to_id, created_at) VALUES (?, ?, 0)').run(from, to);
 
@@ -24,9 +27,9 @@ describe('ordering a task', () => {
     await f.post('/task-friends', A, launch({ price: '15', interval: 5000, foundation: 90 }));
     const task = await personal(A);
     expect(task).toMatchObject({ userId: A, accepted: 0 });
-    expect(task.photos).toHaveLength(3);
-    expect(task.photos[0].url).toBe('https://vk.com/photo9001_1');
-    expect(task.photos[0].sizes.at(-1).url).toMatch(/\/img\/photo\/9001_1\.svg/);
+    expect(task?.photos).toHaveLength(3);
+    expect(task?.photos[0].url).toBe('https://vk.com/photo9001_1');
+    expect(task?.photos[0].sizes.at(-1)?.url).toMatch(/\/img\/photo\/9001_1\.svg/);
   });
 
   it('answers JSON null when the user has no task', async () => {
@@ -58,7 +61,7 @@ describe('ordering a task', () => {
     await f.post('/task-friends', A, launch());
     await f.post('/task-friends', A, launch({ photos: photoUrls(A, [4, 5, 6, 1]) }));
     const task = await personal(A);
-    expect(task.photos.map((p: { url: string }) => p.url.split('_')[1])).toEqual(['4', '5', '6', '1']);
+    expect(task?.photos.map((p) => p.url.split('_')[1])).toEqual(['4', '5', '6', '1']);
   });
 });
 
@@ -70,8 +73,8 @@ describe('carrying tasks out', () => {
   it("offers the owner's id and photos", async () => {
     const task = await offer(B);
     expect(task).toMatchObject({ userId: A, price: 10 });
-    expect(task.photos).toHaveLength(3);
-    expect(task.photos[0].sizes.length).toBeGreaterThan(1);
+    expect(task?.photos).toHaveLength(3);
+    expect(task?.photos[0].sizes.length).toBeGreaterThan(1);
   });
 
   it.each([
@@ -89,12 +92,13 @@ describe('carrying tasks out', () => {
   it('a follow sends the request and the next task differs', async () => {
     await f.post('/task-friends', C, { ...launch({ photos: photoUrls(C, [1, 2, 3]) }), foundation: 30 });
     const first = await offer(B);
-    expect((await f.post('/task-friends/follow', B, { followId: first.userId })).statusCode).toBe(200);
+    expect(first).not.toBeNull();
+    expect((await f.post('/task-friends/follow', B, { followId: first!.userId })).statusCode).toBe(200);
     expect(
       f.db.prepare('SELECT 1 FROM vk_friend_requests WHERE from_id = ? AND to_id = ?').get(B, A),
     ).toBeTruthy();
     const next = await offer(B);
-    expect(next === null || next._id !== first._id).toBe(true);
+    expect(next === null || next._id !== first!._id).toBe(true);
   });
 
   it.each([
