@@ -14,19 +14,22 @@ export const PHOTO_SIZES = [
 
 export const heightFor = (width: number) => Math.round((width * 3) / 4);
 
+/** The stand-in's images are PNGs (VK's are JPEGs: raster either way, decoded off the page's thread). */
+export const IMAGE_EXTENSION = '.png';
+
 /** Address of a generated image; `path` is one of the `/img/...` paths below. */
 export function imageUrl(settings: Settings, path: string): string {
   return `${settings.publicOrigin}${path}`;
 }
 
 export const photoPath = (ownerId: number, photoId: number, width: number) =>
-  `/img/photo/${ownerId}_${photoId}.svg?w=${width}`;
+  `/img/photo/${ownerId}_${photoId}${IMAGE_EXTENSION}?w=${width}`;
 
 export const avatarUrl = (settings: Settings, userId: number) =>
-  imageUrl(settings, `/img/avatar/${userId}.svg`);
+  imageUrl(settings, `/img/avatar/${userId}${IMAGE_EXTENSION}`);
 
 export const groupAvatarUrl = (settings: Settings, groupId: number) =>
-  imageUrl(settings, `/img/group/${groupId}.svg`);
+  imageUrl(settings, `/img/group/${groupId}${IMAGE_EXTENSION}`);
 
 /** VK's size list of a photo, smallest first; the feed names the address `src`, the pickers `url`. */
 export function photoSizes(

@@ -2,7 +2,7 @@ import type { Attachment, PhotoEntry, PickerPhoto, PostEntry, WallPost } from '.
 import type { Settings } from '../config';
 import type { Db } from '../db/database';
 import { sql } from '../db/statements';
-import { heightFor, imageUrl, photoObject, photoSizes } from './images';
+import { heightFor, IMAGE_EXTENSION, imageUrl, photoObject, photoSizes } from './images';
 import { photoLink, wallLink, type ItemRef } from './links';
 
 /** Attachments as vk_posts.attachments stores them: compact, without addresses. */
@@ -42,7 +42,7 @@ const VIDEO_WIDTHS = [130, 320, 640, 800] as const;
 function videoImages(settings: Settings, ownerId: number, id: number) {
   const images: { [K in `photo_${(typeof VIDEO_WIDTHS)[number]}`]?: string } = {};
   for (const width of VIDEO_WIDTHS) {
-    images[`photo_${width}`] = imageUrl(settings, `/img/video/${ownerId}_${id}.svg?w=${width}`);
+    images[`photo_${width}`] = imageUrl(settings, `/img/video/${ownerId}_${id}${IMAGE_EXTENSION}?w=${width}`);
   }
   return images;
 }
@@ -99,7 +99,7 @@ export function postAttachments(settings: Settings, json: string, date = 0): Att
         };
       case 'doc': {
         const preview = ([100, 604, 1280] as const).map((width, i) => ({
-          src: imageUrl(settings, `/img/doc/${a.owner_id}_${a.id}.svg?w=${width}`),
+          src: imageUrl(settings, `/img/doc/${a.owner_id}_${a.id}${IMAGE_EXTENSION}?w=${width}`),
           width,
           height: heightFor(width),
           type: ['s', 'x', 'o'][i],
