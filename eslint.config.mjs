@@ -99,17 +99,6 @@ export default tseslint.config(
     },
   },
   {
-    // Still to be typed: the benchmark's page scripts. Everything else keeps the no-unsafe rules.
-    files: ['scripts/bench.mjs', 'scripts/bench/*.mjs', 'scripts/bench-lighthouse.mjs'],
-    rules: {
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-    },
-  },
-  {
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -86,7 +86,9 @@ async function run(screen, origin) {
     await flow.navigate(origin);
     await page.waitForSelector('ion-menu-button', { visible: true });
     await page.evaluate(() =>
-      document.querySelectorAll('ion-alert, ion-toast').forEach((o) => /** @type {any} */ (o).dismiss?.()),
+      document
+        .querySelectorAll('ion-alert, ion-toast')
+        .forEach((o) => void (/** @type {Element & { dismiss?: () => Promise<boolean> }} */ (o).dismiss?.())),
     );
     await new Promise((r) => setTimeout(r, 1000));
     await page.tap('ion-menu-button');
@@ -109,12 +111,19 @@ const KiB = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** @param {Result} lhr @param {string} id */
 const numeric = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
 /** @param {Result} lhr @param {string} id */
-const wasted = (lhr, id) => /** @type {any} */ (lhr.audits[id]?.details)?.overallSavingsBytes ?? 0;
+const wasted = (lhr, id) => {
+  const details = lhr.audits[id]?.details;
+  return (details?.type === 'opportunity' && details.overallSavingsBytes) || 0;
+};
 /** @param {Result} lhr */
 function largestPaint(lhr) {
-  const items = /** @type {any} */ (lhr.audits['largest-contentful-paint-element']?.details)?.items ?? [];
-  const node = items[0]?.items?.[0]?.node ?? items[0]?.node;
-  return node ? String(node.snippet ?? node.selector ?? '').slice(0, 60) : '—';
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  // a list holding the table of the element, or (older versions) the table itself
+  const table = details?.type === 'list' ? details.items[0] : details;
+  const node = table?.type === 'table' ? table.items[0]?.node : undefined;
+  return node && typeof node === 'object' && 'type' in node && node.type === 'node'
+    ? String(node.snippet ?? node.selector ?? '').slice(0, 60)
+    : '—';
 }
 
 const standIn = await startStandIn({ root, appDir, port: PORT, friends: 40, photos: 100 });

@@ -17,7 +17,8 @@ const LIKE_BUTTON = '[data-testid="photo-card"] [data-testid="like"]';
 async function nextPhoto(session, selector) {
   const old = await evaluate(
     session.cdp,
-    `document.querySelector(${JSON.stringify(selector)})?.getAttribute('src')`,
+    (selector) => document.querySelector(selector)?.getAttribute('src'),
+    selector,
   );
   const rows = `${selector}:not([src=${JSON.stringify(old ?? '')}])`;
   return { rows, images: rows };
@@ -72,7 +73,7 @@ async function openBare(browser, origin, { token, userId }) {
   );
   await session.page.goto(`${origin}/bench-blank`);
   await session.page.unrouteAll();
-  await session.page.evaluate(() => /** @type {any} */ (window).__ready);
+  await session.page.evaluate(() => window.__ready);
   return session;
 }
 

@@ -118,6 +118,7 @@ export function installWatch(setup) {
     arm(until, now = false) {
       /** @type {(t: number | null) => void} */
       let resolve = () => undefined;
+      /** @type {Promise<number | null>} */
       const done = new Promise((r) => (resolve = r));
       /** @type {{ t0: number | null, until: Until, fired: boolean, resolve: (t: number | null) => void }} */
       const run = { t0: now ? performance.now() : null, until, fired: !until.event, resolve };
@@ -145,7 +146,10 @@ export function installWatch(setup) {
   window.__bench = bench;
 
   new PerformanceObserver((list) => {
-    for (const entry of /** @type {any[]} */ (list.getEntries()))
+    // layout shifts: the entry type the DOM's types don't have yet
+    for (const entry of /** @type {Array<PerformanceEntry & { hadRecentInput: boolean, value: number }>} */ (
+      list.getEntries()
+    ))
       if (!entry.hadRecentInput) bench.shifts += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
 

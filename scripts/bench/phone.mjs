@@ -10,6 +10,8 @@ import { installWatch } from './page-watch.mjs';
  * @typedef {import('@playwright/test').CDPSession} CDPSession
  * @typedef {{ context: BrowserContext, page: Page, cdp: CDPSession }} Phone
  * @typedef {import('./page-watch.mjs').Until} Until
+ * @typedef {{ snapshot: { meta: { node_fields: string[], node_types: [string[], ...unknown[]] } },
+ *   nodes: number[] }} HeapSnapshot the parts of V8's heap snapshot that `heap` reads
  */
 
 /**
@@ -28,12 +30,18 @@ export async function phone(browser, { rate = 1, token, first } = {}) {
 }
 
 /**
- * Runs `expression` in the page through the protocol alone (a locator would run the test driver's
- * helper script in the page, which shares its heap and its main thread).
+ * Runs `script(arg)` in the page through the protocol alone (a locator would run the test driver's
+ * helper script in the page, which shares its heap and its main thread) and hands back what it
+ * returns, awaited. The script goes as its source text and `arg` as JSON: it may use nothing else of
+ * the module it is written in.
+ * @template T, R
  * @param {CDPSession} cdp
- * @param {string} expression
+ * @param {(arg: T) => R} script
+ * @param {T} [arg]
+ * @returns {Promise<Awaited<R>>}
  */
-export async function evaluate(cdp, expression) {
+export async function evaluate(cdp, script, arg) {
+  const expression = `(${String(script)})(${JSON.stringify(arg)})`;
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
     awaitPromise: true,
@@ -41,7 +49,10 @@ export async function evaluate(cdp, expression) {
   });
   if (exceptionDetails)
     throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-  return result.value;
+  // the protocol hands the value back as JSON, of the type the script returned
+  /** @type {unknown} */
+  const value = result.value;
+  return /** @type {Awaited<R>} */ (value);
 }
 
 /**
@@ -55,14 +66,16 @@ export async function evaluate(cdp, expression) {
 export function middleOf(cdp, selector, text = '') {
   return evaluate(
     cdp,
-    `(() => {
-      const el = [...document.querySelectorAll(${JSON.stringify(selector)})]
-        .find((e) => e.textContent.includes(${JSON.stringify(text)}) && e.getClientRects().length);
+    ({ selector, text }) => {
+      const el = [...document.querySelectorAll(selector)].find(
+        (e) => e.textContent?.includes(text) && e.getClientRects().length,
+      );
       if (!el) return null;
       el.scrollIntoView({ block: 'nearest' });
       const r = el.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    })()`,
+    },
+    { selector, text },
   );
 }
 
@@ -93,9 +106,9 @@ export async function tap({ page, cdp }, selector, text) {
 export async function timedTap(session, until, selector, text) {
   const at = await middleOf(session.cdp, selector, text);
   if (!at) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
-  await evaluate(session.cdp, `window.__bench.arm(${JSON.stringify(until)})`);
+  await evaluate(session.cdp, (until) => window.__bench.arm(until), until);
   await session.page.touchscreen.tap(at.x, at.y);
-  return evaluate(session.cdp, 'window.__bench.done');
+  return evaluate(session.cdp, () => window.__bench.done);
 }
 
 /**
@@ -120,7 +133,9 @@ export async function timedStart(page, tell, start) {
 export async function closeOverlays(page) {
   await page.waitForTimeout(800);
   await page.evaluate(() =>
-    document.querySelectorAll('ion-alert, ion-toast').forEach((o) => /** @type {any} */ (o).dismiss?.()),
+    document
+      .querySelectorAll('ion-alert, ion-toast')
+      .forEach((o) => void (/** @type {Element & { dismiss?: () => Promise<boolean> }} */ (o).dismiss?.())),
   );
   await page.waitForFunction(() => !document.querySelector('ion-alert, ion-toast'));
 }
@@ -155,7 +170,9 @@ export async function heap(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  /** @type {unknown} */
+  const parsed = JSON.parse(chunks.join(''));
+  const { snapshot, nodes } = /** @type {HeapSnapshot} */ (parsed);
   const fields = snapshot.meta.node_fields;
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
   const code = snapshot.meta.node_types[0].indexOf('code');

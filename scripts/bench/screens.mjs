@@ -26,7 +26,7 @@ export async function startUp(browser, { origin, token, rows, images }, rate) {
   if (token) {
     // the layout after the first photo, as the start-up's own shifts end
     await session.page.waitForTimeout(1000);
-    shift = await evaluate(session.cdp, 'window.__bench.shifts');
+    shift = await evaluate(session.cdp, () => window.__bench.shifts);
   }
   await session.context.close();
   return { at, shift };
@@ -56,13 +56,16 @@ export async function signedIn(browser, origin, token, rate = 1) {
 function sinceTouch(session, request, shownAfter) {
   return evaluate(
     session.cdp,
-    `(() => {
+    ({ request, shownAfter }) => {
       const t0 = window.__bench.lastTouch;
-      const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0);
-      const list = entries.find((e) => e.name.includes(${JSON.stringify(request)}));
-      const images = entries.filter((e) => e.initiatorType === 'img' && e.startTime <= t0 + ${shownAfter});
+      const entries = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).filter((e) => e.startTime >= t0);
+      const list = entries.find((e) => e.name.includes(request));
+      const images = entries.filter((e) => e.initiatorType === 'img' && e.startTime <= t0 + shownAfter);
       return { sent: list ? list.startTime - t0 : null, images: images.length };
-    })()`,
+    },
+    { request, shownAfter },
   );
 }
 
@@ -118,18 +121,18 @@ export async function orderingRun(browser, origin, { token, userId }, rate) {
     SELECT_MEDIA,
   );
   const photos = `/taskLike/photos?${new URLSearchParams({ token, userId: String(userId) })}`;
-  /** @type {number[]} */
   const roundTrips = await evaluate(
     session.cdp,
-    `(async () => {
+    async (photos) => {
       const out = [];
       for (let i = 0; i < 3; i++) {
         const t0 = performance.now();
-        await (await fetch(${JSON.stringify(photos)})).json();
+        await (await fetch(photos)).json();
         out.push(performance.now() - t0);
       }
       return out;
-    })()`,
+    },
+    photos,
   );
   await session.context.close();
   return { open, picker, roundTrips };

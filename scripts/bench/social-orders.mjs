@@ -6,6 +6,11 @@
 import { evaluate, openMenu, tap, timedTap } from './phone.mjs';
 import { MENU_BUTTON, signedIn } from './screens.mjs';
 
+/**
+ * @typedef {import('../../contract/group-invites.ts').GroupRecord} GroupRecord
+ * @typedef {import('../../contract/wire.ts').Answer<typeof import('../../contract/group-invites.ts').groupInvites.personal>} GroupList
+ */
+
 const GROUPS = 20;
 const GROUP_TAB = 'Подписка на группу/страницу';
 const OTHER_TAB = 'Фото';
@@ -44,14 +49,17 @@ async function commitLink(session) {
   const until = { rows: '[data-testid="post-slot"] post-view > *', images: '[data-testid="post-slot"] img' };
   const time = await evaluate(
     cdp,
-    `(() => {
-      window.__bench.arm(${JSON.stringify(until)}, true);
-      const input = document.querySelector('[data-testid="post-link"] input:not(.cloned-input)');
-      input.value = ${JSON.stringify(POST_LINK)};
+    ({ until, link }) => {
+      window.__bench.arm(until, true);
+      const input = /** @type {HTMLInputElement} */ (
+        document.querySelector('[data-testid="post-link"] input:not(.cloned-input)')
+      );
+      input.value = link;
       input.dispatchEvent(new Event('input', { bubbles: true }));
       input.dispatchEvent(new Event('change', { bubbles: true }));
       return window.__bench.done;
-    })()`,
+    },
+    { until, link: POST_LINK },
   );
   await page.getByRole('button', { name: 'Удалить пост' }).click();
   await page.getByTestId('post-slot').waitFor({ state: 'detached' });
@@ -68,13 +76,15 @@ export async function socialOrderRuns({ browser, origin, token, rates, runs, rep
     const session = await signedIn(browser, origin, token);
     const { page, cdp } = session;
     // the stand-in's own group records, repeated under new ids up to 20 rows
-    /** @type {unknown[] | null} */
+    /** @type {GroupRecord[] | null} */
     let groups = null;
     /** @param {URL} url */
     const groupList = (url) => url.pathname === '/group-invites/personal';
     await page.route(groupList, async (route) => {
       if (!groups) {
-        const real = await (await route.fetch()).json();
+        /** @type {unknown} */
+        const answer = await (await route.fetch()).json();
+        const real = /** @type {GroupList} */ (answer);
         groups = Array.from({ length: GROUPS }, (_, i) => ({
           ...real.items[i % real.items.length],
           id: 9000 + i,
