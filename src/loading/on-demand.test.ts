@@ -19,14 +19,13 @@ describe('code loaded on demand', () => {
     else expect(again).toMatch(expected);
   });
 
-  it('after a failure asks for the file under a new address until it loads, then at its own again', async () => {
+  it('after a failure asks for the file under a new address until it loads, then asks no more', async () => {
     const asked: string[] = [];
-    let bundledFails = true;
     let retryFails = true;
     const load = onDemand(
       () => {
         asked.push('bundled');
-        return bundledFails ? Promise.reject(new Error(FAILED)) : Promise.resolve({ Screen: 'screen' });
+        return Promise.reject<{ Screen: string }>(new Error(FAILED));
       },
       (m) => m.Screen,
       (address) => {
@@ -41,14 +40,14 @@ describe('code loaded on demand', () => {
     await expect(load()).rejects.toThrow();
     retryFails = false;
     await expect(load()).resolves.toBe('screen');
-    bundledFails = false;
+    // loaded: handed back at once, with no import (whose own task would wait for the next frame)
     await expect(load()).resolves.toBe('screen');
 
+    expect(asked).toHaveLength(3);
     expect(asked[0]).toBe('bundled');
     expect(asked[1]).toMatch(RETRY);
     expect(asked[2]).toMatch(RETRY);
     expect(asked[2]).not.toBe(asked[1]);
-    expect(asked[3]).toBe('bundled');
   });
 
   it('keeps asking at the bundled address when the failure names no module', async () => {

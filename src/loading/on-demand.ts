@@ -5,6 +5,9 @@
  * after a failure the next call asks for the same file under another address (a query the server
  * ignores), taken from the failure, which names the module. That mends a failed first file; a
  * file it imports whose fetch failed stays failed under its own address until the page reloads.
+ * Once loaded, what was picked is handed back without importing again: even a module at hand
+ * resolves its import() in a task of its own, which Chromium runs only after the next frame when
+ * the call comes from a touch.
  */
 export function onDemand<M, T>(
   load: () => Promise<M>,
@@ -12,17 +15,20 @@ export function onDemand<M, T>(
   importAt: (address: string) => Promise<M> = (address) => import(/* @vite-ignore */ address),
 ): () => Promise<T> {
   let again: string | null = null;
+  let loaded: { value: T } | null = null;
   return () =>
-    (again ? importAt(again) : load()).then(
-      (module) => {
-        again = null;
-        return pick(module);
-      },
-      (error: unknown) => {
-        again = addressToRetry(error) ?? again;
-        throw error;
-      },
-    );
+    loaded
+      ? Promise.resolve(loaded.value)
+      : (again ? importAt(again) : load()).then(
+          (module) => {
+            loaded = { value: pick(module) };
+            return loaded.value;
+          },
+          (error: unknown) => {
+            again = addressToRetry(error) ?? again;
+            throw error;
+          },
+        );
 }
 
 let tries = 0;
