@@ -77,7 +77,7 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/angular',
-              message: 'Import each piece from its own entry, e.g. @ionic/angular/ion-button.',
+              message: 'Import each piece from its own entry, e.g. @ionic/angular/ion-toolbar.',
             },
             {
               name: '@ionic/angular/ion-nav',
@@ -88,6 +88,19 @@ export default tseslint.config(
               name: '@ionic/angular/ion-segment',
               message: 'A row of tabs is TabStripComponent (src/ui/tab-strip), on every screen.',
             },
+            // the app's own controls, drawn as Ionic's, on every screen (docs/controls.md)
+            ...[
+              ['ion-button', 'a native <button uiButton> (src/ui/button)'],
+              ['ion-icon', '<ui-icon> (src/ui/icon)'],
+              ['ion-badge', '<ui-badge> (src/ui/badge)'],
+              ['ion-spinner', '<ui-spinner> (src/ui/spinner)'],
+              ['ion-card', '<ui-card> (src/ui/card)'],
+              ['ion-card-content', '<ui-card-content> (src/ui/card)'],
+              ['ion-menu-button', '<ui-menu-button> (src/ui/menu-button)'],
+            ].map(([tag, ours]) => ({
+              name: `@ionic/angular/${tag}`,
+              message: `Use ${ours}, on every screen.`,
+            })),
             {
               name: '@ionic/angular/menu-controller',
               message:

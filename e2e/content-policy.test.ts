@@ -48,7 +48,7 @@ test('the app runs under its policies, and they refuse what a post could smuggle
   ).toBeGreaterThan(0);
   for (const tab of ['Запись', 'Заявки в друзья', 'Подписка на группу/страницу']) {
     await page.locator('page-home [role="tab"]', { hasText: tab }).click();
-    await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    await expect(page.locator('ui-spinner:visible')).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'Меню', exact: true }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Помощь' }).click();

@@ -41,7 +41,9 @@ test('shows the version and the answers, and asks for the unread status once wit
 
   await expect(screen(page).getByTestId('app-version')).toHaveText('Версия приложения: 1.0.0');
   await expect(screen(page).locator('h2')).toHaveCount(12);
-  await expect(screen(page).locator('section').nth(10).locator('ion-icon[name="warning"]')).toBeVisible();
+  await expect(
+    screen(page).locator('section').nth(10).getByRole('img', { name: 'предупреждение' }),
+  ).toBeVisible();
   await expect(screen(page).getByText('Пиши админу: @orvane_admin')).toBeVisible();
   await expect(page.getByTestId('balance')).toHaveCount(0);
 

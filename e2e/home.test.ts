@@ -265,9 +265,9 @@ test('tab 2: choose a comment and like it', async ({ page }) => {
   const offered = item!.comments!.filter((c) => c.isCommented !== true);
   await expect(card.getByRole('radio')).toHaveCount(offered.length);
   // the thumbs-up icon shows only once a comment is chosen
-  await expect(card.getByTestId('like').locator('ion-icon')).toHaveCount(0);
+  await expect(card.getByTestId('like').locator('ui-icon')).toHaveCount(0);
   await card.getByRole('radio', { name: offered[0].text }).click();
-  await expect(card.getByTestId('like').locator('ion-icon')).toHaveCount(1);
+  await expect(card.getByTestId('like').locator('ui-icon')).toHaveCount(1);
 
   const { like, next } = await likePhoto(page, 1);
   expect(query(like)).toMatchObject({

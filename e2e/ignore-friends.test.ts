@@ -47,7 +47,7 @@ async function tick(page: Page, index: number): Promise<void> {
 }
 
 async function expectSaveDisabled(page: Page, disabled: boolean): Promise<void> {
-  await expect(screen(page).locator('ion-footer ion-button')).toHaveJSProperty('disabled', disabled);
+  await expect(screen(page).locator('ion-footer').getByRole('button')).toHaveJSProperty('disabled', disabled);
 }
 
 async function checkedStates(page: Page): Promise<boolean[]> {

@@ -48,7 +48,7 @@ async function openTab(page: Page): Promise<void> {
 }
 
 const row = (page: Page) => page.getByTestId('group-row').filter({ hasText: GROUP });
-const rowButtons = (page: Page) => row(page).locator('ion-button');
+const rowButtons = (page: Page) => row(page).getByRole('button');
 
 /** Types a link in the first empty slot and commits it. */
 async function enterLink(page: Page, link: string): Promise<void> {
@@ -74,9 +74,9 @@ test('group subscribers: order from two post links, others join, stop, check', a
 
   await expect(page.getByText('Ваши группы (макс. - 1000)')).toBeVisible();
   await expect(row(page).getByRole('img', { name: 'Вы администратор' })).toBeVisible();
-  // icons of this screen are files loaded with it: drawn once they arrive
-  await expect(row(page).locator('ion-icon.admin svg')).toHaveCount(1);
-  await expect(row(page).locator('ion-button ion-icon svg')).toHaveCount(1);
+  // the icons are drawn, the star and the order button's
+  await expect(row(page).locator('ui-icon.admin svg')).toHaveCount(1);
+  await expect(row(page).getByRole('button').locator('ui-icon svg')).toHaveCount(1);
   await expect(rowButtons(page)).toHaveCount(1);
   await row(page).getByRole('button', { name: 'Заказать подписчиков' }).click();
 

@@ -84,14 +84,14 @@ async function run(screen, origin) {
     }
     const flow = await startFlow(page, { flags });
     await flow.navigate(origin);
-    await page.waitForSelector('ion-menu-button', { visible: true });
+    await page.waitForSelector('ui-menu-button button', { visible: true });
     await page.evaluate(() =>
       document
         .querySelectorAll('ion-alert, ion-toast')
         .forEach((o) => void (/** @type {Element & { dismiss?: () => Promise<boolean> }} */ (o).dismiss?.())),
     );
     await new Promise((r) => setTimeout(r, 1000));
-    await page.tap('ion-menu-button');
+    await page.tap('ui-menu-button button');
     await page.waitForSelector('ion-menu ion-item', { visible: true });
     await new Promise((r) => setTimeout(r, 600));
     await flow.startTimespan();

@@ -10,7 +10,7 @@ const TELL = 'bench:first-painted';
 export const PHOTO = 'img[data-testid="feed-photo"]';
 const MENU_ITEM = 'ion-menu ion-item';
 /** The shown screen's "Меню" (a hidden screen's has no box, nor one while the menu is off). */
-export const MENU_BUTTON = 'ion-menu-button';
+export const MENU_BUTTON = 'ui-menu-button button';
 
 /**
  * Start → first screen painted: the app's first photo (signed in), or the blank starter's button.

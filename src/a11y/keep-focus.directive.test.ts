@@ -11,11 +11,11 @@ type State = 'item' | 'loading' | 'friend-item' | 'empty';
   template: `<div keepFocus>
     @switch (state()) {
       @case ('loading') {
-        <ion-spinner />
+        <ui-spinner />
       }
       @case ('item') {
         <!-- a card keeps its spinner, hidden, while it shows an item -->
-        <div hidden><ion-spinner /></div>
+        <div hidden><ui-spinner /></div>
         <button aria-label="Пожаловаться">!</button>
         <button aria-label="Пропустить">x</button>
         <button aria-label="Лайк">+</button>
@@ -40,7 +40,7 @@ class CardHost {
   imports: [KeepFocusDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<div keepFocus>
-    <div [hidden]="!loading()"><ion-spinner /></div>
+    <div [hidden]="!loading()"><ui-spinner /></div>
     <div [attr.inert]="loading() ? '' : null">
       <button aria-label="Пропустить">x</button>
       <button aria-label="Лайк">+</button>

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { focusControlWhenReady, isFocusLost } from './focus';
 
 /** The controls a container's focus is kept among. */
-const CONTROLS = 'ion-button, button';
+const CONTROLS = 'button';
 /** Parts of a container that stand for one item (a list row, a post's slot). */
 const SCOPES = '[data-focus-scope]';
 /** Frames after a change in which focus may still drop (an Ionic control disables its inner button a frame later). */
@@ -77,9 +77,7 @@ export class KeepFocusDirective {
 
   protected onUse(event: Event): void {
     const path = event.composedPath().filter((node): node is HTMLElement => node instanceof HTMLElement);
-    // an Ionic control's host first: its name is what the rebuilt control will carry too
     const control =
-      path.find((node) => node.matches('ion-button')) ??
       path.find((node) => node.matches('button')) ??
       (event.type === 'keydown' ? path.find((node) => node.matches('ion-input')) : undefined);
     this.placed = null;
@@ -139,7 +137,7 @@ export class KeepFocusDirective {
       if (!kept || !placed || Date.now() - used.at > SETTLE_MS) return;
     }
     // still loading: the next state is yet to come (a card keeps its spinner, hidden, between loads)
-    const spinners = [...this.host.querySelectorAll('ion-spinner')];
+    const spinners = [...this.host.querySelectorAll('ui-spinner')];
     if (spinners.some((spinner) => !spinner.closest('[hidden]'))) return;
     const [target, rank] = this.target(used);
     if (placed && !isFocusLost()) {

@@ -83,7 +83,7 @@ describe('FaqPage', () => {
     const blocks = root.querySelectorAll('section:not(.contacts)');
     expect(Array.from(blocks).map((b) => b.querySelectorAll('h2').length)).toEqual(Array(11).fill(1));
     // the report button is named by its icon, inside the answer's text
-    expect(blocks[10].querySelector('p ion-icon[name="warning"]')).not.toBeNull();
+    expect(blocks[10].querySelector('p ui-icon[aria-label="предупреждение"]')).not.toBeNull();
     const contacts = root.querySelector('section.contacts') as HTMLElement;
     expect(contacts.textContent).toContain(`Пиши админу: ${SETTINGS.adminHandle}`);
     expect(Array.from(contacts.querySelectorAll('a')).map((a) => a.textContent)).toEqual([

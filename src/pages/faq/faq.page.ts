@@ -1,37 +1,37 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { SETTINGS } from '../../environment/settings';
 import { IN_APP_BROWSER, IN_APP_WINDOW } from '../../platform/platform';
 import { SupportProvider } from '../../providers/support/support';
 import { UserProvider } from '../../providers/user/user';
 import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
+import { IconComponent } from '../../ui/icon/icon.component';
+import { MenuButtonComponent } from '../../ui/menu-button/menu-button.component';
 
 /** Answers to common questions, the app's version and the support links. */
 @Component({
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
+    MenuButtonComponent,
     ConnectionBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
-    IonIcon,
   ],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
 })
 export class FaqPage implements OnInit {
+  protected readonly icons = { warning };
   private readonly user = inject(UserProvider);
   private readonly support = inject(SupportProvider);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -47,9 +47,7 @@ export class FaqPage implements OnInit {
     return version ? `Версия приложения: ${version}` : 'Версия приложения:';
   });
 
-  constructor() {
-    addIcons({ warning });
-  }
+  constructor() {}
 
   ngOnInit(): void {
     // Only tells the server the user looked in; nothing of the answer is shown.

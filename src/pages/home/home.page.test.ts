@@ -408,13 +408,13 @@ describe('HomePage', () => {
       // the unused comments are offered; choosing one shows the like control
       const radios = [...host().querySelectorAll<HTMLElement>('ion-radio')];
       expect(radios.map((r) => r.textContent?.trim())).toEqual(['Супер', 'Класс']);
-      expect(button('Лайк')?.querySelector('ion-icon')).toBeNull();
+      expect(button('Лайк')?.querySelector('ui-icon')).toBeNull();
       host()
         .querySelector('ion-radio-group')!
         .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'c2' } }));
       render();
       expect(page.selectedComment()).toBe('c2');
-      expect(button('Лайк')?.querySelector('ion-icon')).not.toBeNull();
+      expect(button('Лайк')?.querySelector('ui-icon')).not.toBeNull();
       page.onLike();
       expect(sent[0]).toMatchObject({
         op: 'like',
@@ -550,7 +550,7 @@ describe('HomePage', () => {
     expect(text()).toContain('Подписывайся на канал в Телеграм!');
     expect(text()).toContain('По всем вопросам пиши админу в Телеграме:');
     expect(text()).toContain('Или в группу в контакте:');
-    const reward = [...host().querySelectorAll<HTMLElement>('ion-button')].find(
+    const reward = [...host().querySelectorAll<HTMLElement>('.ui-button')].find(
       (b: HTMLElement) => b.textContent?.trim() === 'Заработать лайк-коины',
     ) as HTMLElement;
     reward.click();

@@ -9,11 +9,8 @@ import {
   outputBinding,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -42,19 +39,22 @@ import { UserProvider, type LikeKeys } from '../../providers/user/user';
 import { EarningItem } from './earning-item';
 import { ItemFetching } from './item-fetching';
 import { loadComments, loadFollowCard, loadGroupCard, loadPostView } from './tab-parts';
+import { ButtonComponent } from '../../ui/button/button.component';
+import { CardContentComponent } from '../../ui/card/card.component';
+import { MenuButtonComponent } from '../../ui/menu-button/menu-button.component';
 
 /** The earning screen: one item at a time to like, skip or report, the two social cards, the reward video. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ButtonComponent,
+    CardContentComponent,
+    MenuButtonComponent,
     ConnectionBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonCardContent,
     IonTitle,
     IonContent,
     TabStripComponent,

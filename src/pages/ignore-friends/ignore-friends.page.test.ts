@@ -60,7 +60,7 @@ describe('IgnoreFriendsPage', () => {
   }
 
   const saveButton = (root: HTMLElement) =>
-    root.querySelector('ion-footer ion-button') as HTMLElement & {
+    root.querySelector('ion-footer .ui-button') as HTMLElement & {
       disabled: boolean;
     };
   const boxes = (root: HTMLElement) =>

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { completeRefresh } from '../../components/shared/pull-refresh/pull-refresh';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,6 +14,8 @@ import { FRIENDS_ON_SCREEN, UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
 import { DeferredSrcDirective } from '../../components/shared/deferred-src/deferred-src.directive';
 import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
+import { ButtonComponent } from '../../ui/button/button.component';
+import { MenuButtonComponent } from '../../ui/menu-button/menu-button.component';
 
 /** The ignore list takes at most this many friends... */
 export const MAX_IGNORED_FRIENDS = 30;
@@ -27,15 +27,15 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
   selector: 'page-ignore-friends',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ButtonComponent,
+    MenuButtonComponent,
     ConnectionBannerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
     IonFooter,
-    IonButton,
     IonRefresher,
     IonRefresherContent,
     BalanceHeaderComponent,

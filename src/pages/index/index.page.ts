@@ -11,10 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -35,6 +33,8 @@ import { ToastService } from '../../providers/toast/toast';
 import { afterNextPaint } from '../../loading/after-paint';
 import { AppNav } from '../../nav/app-nav.directive';
 import { MenuService } from '../../nav/menu.service';
+import { ButtonComponent } from '../../ui/button/button.component';
+import { IconComponent } from '../../ui/icon/icon.component';
 
 const HOME_TITLE = Pages[0].title;
 const SIGN_IN_TITLE = 'Авторизация';
@@ -46,6 +46,8 @@ export const SCREEN_LOAD_FAILED = 'Не удалось открыть экран
   selector: 'page-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ButtonComponent,
+    IconComponent,
     IonMenu,
     IonHeader,
     IonToolbar,
@@ -53,9 +55,7 @@ export const SCREEN_LOAD_FAILED = 'Не удалось открыть экран
     IonContent,
     IonList,
     IonItem,
-    IonIcon,
     IonLabel,
-    IonButton,
     AppNav,
     ShellMenuDirective,
   ],

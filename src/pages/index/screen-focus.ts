@@ -61,7 +61,7 @@ export class ScreenFocus {
 
   /** After the menu closed without a choice: focus goes back to the menu button of the screen on show. */
   backToMenuButton(): void {
-    const button = shownScreen(this.shell)?.querySelector<HTMLElement>('ion-menu-button');
+    const button = shownScreen(this.shell)?.querySelector<HTMLElement>('ui-menu-button button');
     if (button && isFocusLostTo(this.shell)) focusControl(button);
   }
 }

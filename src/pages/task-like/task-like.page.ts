@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +20,7 @@ import { ConnectionBannerComponent } from '../../components/shared/connection-ba
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { PullRefresh, completeRefresh } from '../../components/shared/pull-refresh/pull-refresh';
+import { MenuButtonComponent } from '../../ui/menu-button/menu-button.component';
 
 export const TASK_TABS = [
   'Фото',
@@ -39,13 +39,13 @@ export const TASK_TABS = [
   selector: 'page-task-like',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MenuButtonComponent,
     ConnectionBannerComponent,
     IonRefresher,
     IonRefresherContent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonTitle,
     IonContent,
     IonCheckbox,

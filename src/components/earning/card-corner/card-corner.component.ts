@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { warning } from 'ionicons/icons';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
+import { BadgeComponent } from '../../../ui/badge/badge.component';
 
 /**
  * The corner of an earning card: the warning icon "Пожаловаться" at the start (when `complaint` is on)
@@ -11,7 +11,7 @@ import { warning } from 'ionicons/icons';
 @Component({
   selector: 'card-corner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBadge, IonButton, IonIcon],
+  imports: [ButtonComponent, IconComponent, BadgeComponent],
   templateUrl: './card-corner.component.html',
   styleUrl: './card-corner.component.scss',
   host: { '[class.overlay]': 'overlay()' },

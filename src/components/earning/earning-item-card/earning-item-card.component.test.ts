@@ -35,11 +35,11 @@ describe('EarningItemCardComponent', () => {
   const visible = (selector: string) =>
     [...el().querySelectorAll(selector)].filter((e) => !e.closest('[inert], [hidden]'));
   const shown = () => ({
-    spinner: visible('ion-spinner').length > 0,
+    spinner: visible('ui-spinner').length > 0,
     wait: visible('[data-testid="wait-notice"]').length > 0,
     noTasks: visible('[data-testid="no-tasks"]').length > 0,
     media: visible('[data-testid="media"]').length > 0,
-    buttons: visible('ion-button').map((b) => b.getAttribute('data-testid')),
+    buttons: visible('.ui-button').map((b) => b.getAttribute('data-testid')),
   });
 
   beforeEach(() => {
@@ -96,7 +96,7 @@ describe('EarningItemCardComponent', () => {
     host.loaded.set(true);
     host.hasItem.set(true);
     fixture.detectChanges();
-    const parts = () => [el().querySelector('[data-testid="media"]'), ...el().querySelectorAll('ion-button')];
+    const parts = () => [el().querySelector('[data-testid="media"]'), ...el().querySelectorAll('.ui-button')];
     const before = parts();
     const same = () => parts().every((part, i) => part !== null && part === before[i]);
     // a like: loading, and the item's fields are cleared
@@ -120,12 +120,12 @@ describe('EarningItemCardComponent', () => {
     host.hasItem.set(true);
     host.likeIcon.set(false);
     fixture.detectChanges();
-    expect(el().querySelector('[data-testid="like"] ion-icon')).toBeNull();
+    expect(el().querySelector('[data-testid="like"] ui-icon')).toBeNull();
     for (const id of ['ignore', 'like', 'next'])
       (el().querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
     expect(host.sent).toEqual(['ignore', 'like', 'next']);
     host.likeIcon.set(true);
     fixture.detectChanges();
-    expect(el().querySelector('[data-testid="like"] ion-icon')).not.toBeNull();
+    expect(el().querySelector('[data-testid="like"] ui-icon')).not.toBeNull();
   });
 });

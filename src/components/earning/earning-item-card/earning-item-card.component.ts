@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { arrowForward, thumbsUp, trash } from 'ionicons/icons';
 import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
 import { NO_TASKS } from '../../../text/notices';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
+import { SpinnerComponent } from '../../../ui/spinner/spinner.component';
+import { CardComponent } from '../../../ui/card/card.component';
 
 /** What a card shows instead of its item part: the wait notice, or the no-tasks notice. */
 export type ItemNotice = 'wait' | 'no-tasks' | null;
@@ -28,7 +28,7 @@ const WAIT_LINES = [
 @Component({
   selector: 'earning-item-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonSpinner, IonButton, IonIcon],
+  imports: [ButtonComponent, IconComponent, SpinnerComponent, CardComponent],
   templateUrl: './earning-item-card.component.html',
   styleUrl: './earning-item-card.component.scss',
   // the item part turns inert after every action: focus stays with the button used
@@ -44,7 +44,7 @@ export class EarningItemCardComponent {
   readonly ignore = output<void>();
   readonly next = output<void>();
 
-  protected readonly icons = { trash, thumbsUp, arrowForward };
+  protected readonly icons = { arrowForward, thumbsUp, trash };
   protected readonly waitLines = WAIT_LINES;
   protected readonly noTasks = NO_TASKS;
   /** The item's layout: shown with an item, kept (hidden) while loading. */

@@ -68,19 +68,19 @@ describe('FrontTaskFollowComponent', () => {
 
   it('shows only a spinner while fetching, then the no-task text for a null answer, without a toast', async () => {
     await render();
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('ui-spinner')).not.toBeNull();
     expect(el().textContent).not.toContain(NO_TASKS);
     fetchReq().flush(null);
     await render();
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('ui-spinner')).toBeNull();
     expect(el().textContent).toContain(NO_TASKS);
     // the only control left is the way on: "Повторить" fetches again
-    const retry = [...el().querySelectorAll('ion-button')] as HTMLElement[];
+    const retry = [...el().querySelectorAll('.ui-button')] as HTMLElement[];
     expect(retry.map((b) => b.textContent?.trim())).toEqual(['Повторить']);
     expect(toast.show).not.toHaveBeenCalled();
     retry[0].click();
     await render();
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('ui-spinner')).not.toBeNull();
     fetchReq().flush(task('a'));
   });
 
@@ -119,7 +119,7 @@ describe('FrontTaskFollowComponent', () => {
       expect(follow.request.body).toEqual({ followId: 500, userId: 7, token: 'tok' });
       follow.flush(answer);
       await render();
-      expect(el().querySelector('ion-spinner')).not.toBeNull();
+      expect(el().querySelector('ui-spinner')).not.toBeNull();
       fetchReq().flush(task('b'));
       await render();
       expect(el().querySelector('swiper-slide img')?.getAttribute('src')).toBe('big-b-0');

@@ -1,9 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FollowProvider } from '../../../providers/follow/follow';
 import { FollowTask, PhotoEntry } from '../../../providers/follow/follow.types';
 import { lastSize } from '../../../vk/vk-image';
@@ -12,12 +8,22 @@ import { registerSwiper } from '../../shared/slides/swiper';
 import { EarningTaskCard, type CardAnswer } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { SpinnerComponent } from '../../../ui/spinner/spinner.component';
+import { CardComponent, CardContentComponent } from '../../../ui/card/card.component';
 
 /** Earning card: one friend-request task at a time, shown as the owner's photos. */
 @Component({
   selector: 'front-task-follow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardContent, IonSpinner, CardCornerComponent, EarningTaskChoiceComponent],
+  imports: [
+    ButtonComponent,
+    SpinnerComponent,
+    CardComponent,
+    CardContentComponent,
+    CardCornerComponent,
+    EarningTaskChoiceComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './front-task-follow.component.html',
   hostDirectives: [KeepFocusDirective],

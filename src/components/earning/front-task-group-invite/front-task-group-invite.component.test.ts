@@ -84,11 +84,11 @@ describe('FrontTaskGroupInviteComponent', () => {
 
   it('shows a spinner, then the no-task text for a null answer without a toast', async () => {
     await render();
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('ui-spinner')).not.toBeNull();
     fetchReq().flush(null);
     await render();
     expect(el().textContent).toContain(NO_TASKS);
-    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(el().querySelector('ui-spinner')).toBeNull();
     expect(toast.show).not.toHaveBeenCalled();
   });
 
@@ -111,7 +111,7 @@ describe('FrontTaskGroupInviteComponent', () => {
     }
     const closing = el().querySelector('.closing') as HTMLElement;
     expect(closing.textContent).toContain('Нравится профиль?');
-    const actions = [...closing.querySelectorAll('ion-button')].map((b) => b.getAttribute('data-testid'));
+    const actions = [...closing.querySelectorAll('.ui-button')].map((b) => b.getAttribute('data-testid'));
     expect(actions).toEqual(['skip', 'join']);
   });
 
@@ -148,7 +148,7 @@ describe('FrontTaskGroupInviteComponent', () => {
     expect(sentBody(invite)).toEqual({ groupId: 77, taskId: 'g1', userId: 7, token: 'tok' });
     invite.flush({ message: 'ok' });
     await render();
-    expect(el().querySelector('ion-spinner')).not.toBeNull();
+    expect(el().querySelector('ui-spinner')).not.toBeNull();
     fetchReq().flush(null);
     await render();
     expect(el().textContent).toContain(NO_TASKS);

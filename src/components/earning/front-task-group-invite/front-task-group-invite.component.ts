@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { GroupInviteProvider } from '../../../providers/group-invite/group-invite';
 import { GroupInviteTask } from '../../../providers/group-invite/group-invite.types';
 import { selectPhotoUrl } from '../../../vk/vk-image';
@@ -13,16 +9,19 @@ import { PostViewComponent } from '../../shared/post/post-view/post-view.compone
 import { EarningTaskCard, type CardAnswer } from '../earning-task-card/earning-task-card';
 import { EarningTaskChoiceComponent } from '../earning-task-choice/earning-task-choice.component';
 import { KeepFocusDirective } from '../../../a11y/keep-focus.directive';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { SpinnerComponent } from '../../../ui/spinner/spinner.component';
+import { CardComponent, CardContentComponent } from '../../../ui/card/card.component';
 
 /** Earning card: one group-subscription task at a time, shown as a few of the group's posts. */
 @Component({
   selector: 'front-task-group-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonSpinner,
+    ButtonComponent,
+    SpinnerComponent,
+    CardComponent,
+    CardContentComponent,
     CardCornerComponent,
     PostViewComponent,
     EarningTaskChoiceComponent,

@@ -8,18 +8,17 @@ import {
   output,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
-import { DescriptionDirective } from '../../../a11y/description.directive';
 import { SliderDirective } from '../../../a11y/slider.directive';
 import { coinsText } from '../../../text/coins';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { SETTINGS } from '../../../environment/settings';
 import { LikeTaskForm } from '../like-task-form/like-task-form';
 import { uniqueId } from '../../../a11y/unique-id';
+import { ButtonComponent } from '../../../ui/button/button.component';
 
 /** The example link under the photo link field. */
 export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
@@ -33,12 +32,11 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
   selector: 'like-task-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ButtonComponent,
     ReactiveFormsModule,
     IonRange,
     SliderDirective,
-    DescriptionDirective,
     IonInput,
-    IonButton,
     IonRadioGroup,
     IonRadio,
     BudgetRangeComponent,

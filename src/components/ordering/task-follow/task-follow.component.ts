@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { ServerError } from '../../../providers/fetcher/fetcher';
 import { FollowProvider } from '../../../providers/follow/follow';
@@ -21,6 +18,8 @@ import { UserProvider } from '../../../providers/user/user';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { selectPhoto } from '../popups/select-photo/select-photo.component';
 import { TaskProgressComponent } from '../task-progress/task-progress.component';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
 
 export const MIN_PHOTOS = 3;
 export const MAX_PHOTOS = 5;
@@ -67,10 +66,10 @@ const isBlank = (value: unknown) => value === null || value === undefined || val
   selector: 'task-follow',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonButton,
+    ButtonComponent,
+    IconComponent,
     IonCol,
     IonGrid,
-    IonIcon,
     IonInput,
     IonNote,
     IonRow,
@@ -81,6 +80,7 @@ const isBlank = (value: unknown) => value === null || value === undefined || val
   styleUrl: './task-follow.component.scss',
 })
 export class TaskFollowComponent {
+  protected readonly icons = { trash };
   private readonly follow = inject(FollowProvider);
   private readonly tasks = inject(TaskProvider);
   private readonly user = inject(UserProvider);
@@ -125,7 +125,6 @@ export class TaskFollowComponent {
   protected readonly maxPhotos = MAX_PHOTOS;
 
   constructor() {
-    addIcons({ trash });
     this.init();
   }
 

@@ -227,7 +227,7 @@ describe('TaskGroupInviteFormComponent', () => {
     const req = postReq();
     expect(new URL(req.request.url).searchParams.get('post')).toBe(link);
     expect(all('post-link').length).toBe(0);
-    expect(el().querySelectorAll('ion-spinner').length).toBe(2);
+    expect(el().querySelectorAll('ui-spinner').length).toBe(2);
     req.flush(post(7, { text: 'Седьмой' }));
     await render();
     const slots = all('post-slot');

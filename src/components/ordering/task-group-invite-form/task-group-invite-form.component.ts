@@ -9,16 +9,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { close, trash } from 'ionicons/icons';
-import { LAZY_ICONS } from '../lazy-icons';
+import { add, close, trash } from 'ionicons/icons';
 import { SETTINGS } from '../../../environment/settings';
 import { ServerError } from '../../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../../providers/group-invite/group-invite';
@@ -31,6 +24,10 @@ import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { selectPhotoUrl } from '../../../vk/vk-image';
 import type { ImageRecord } from '../../../vk/vk.types';
 import { PostViewComponent } from '../../shared/post/post-view/post-view.component';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
+import { SpinnerComponent } from '../../../ui/spinner/spinner.component';
+import { CardComponent, CardContentComponent } from '../../../ui/card/card.component';
 
 export const MIN_POSTS = 2;
 export const MAX_POSTS = 3;
@@ -73,13 +70,13 @@ function numberOf(value: unknown): number | null {
   selector: 'task-group-invite-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonIcon,
+    ButtonComponent,
+    IconComponent,
+    SpinnerComponent,
+    CardComponent,
+    CardContentComponent,
     IonInput,
     IonNote,
-    IonSpinner,
     BudgetRangeComponent,
     PostViewComponent,
   ],
@@ -130,11 +127,9 @@ export class TaskGroupInviteFormComponent implements OnInit {
 
   protected readonly canAddPost = computed(() => (this.posts()?.length ?? 0) < MAX_POSTS);
   protected readonly isShownPost = isShownPost;
-  protected readonly icons = LAZY_ICONS;
+  protected readonly icons = { add, close, trash };
 
-  constructor() {
-    addIcons({ close, trash });
-  }
+  constructor() {}
 
   ngOnInit(): void {
     this.posts.set(this.group().posts);

@@ -35,7 +35,7 @@ describe('TaskGroupInviteComponent', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const rows = () => [...el().querySelectorAll('[data-testid="group-row"]')] as HTMLElement[];
   const buttonsOf = (row: HTMLElement) =>
-    [...row.querySelectorAll('ion-button')].map((b) => b.getAttribute('data-testid'));
+    [...row.querySelectorAll('.ui-button')].map((b) => b.getAttribute('data-testid'));
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
@@ -76,8 +76,8 @@ describe('TaskGroupInviteComponent', () => {
       'Группа 3',
     ]);
     expect(rows()[0].querySelector('img')?.getAttribute('src')).toBe('avatar-5');
-    expect(rows()[0].querySelector('ion-icon.admin')).not.toBeNull();
-    expect(rows()[1].querySelector('ion-icon.admin')).toBeNull();
+    expect(rows()[0].querySelector('ui-icon.admin')).not.toBeNull();
+    expect(rows()[1].querySelector('ui-icon.admin')).toBeNull();
   });
 
   it('a user without groups is told so, with "Повторить"; so is a failed load', async () => {

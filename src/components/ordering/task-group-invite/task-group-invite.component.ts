@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { LAZY_ICONS } from '../lazy-icons';
+import { add, close, people, star } from 'ionicons/icons';
 import { answerMessage } from '../../../providers/fetcher/answer-message';
 import { ServerError } from '../../../providers/fetcher/fetcher';
 import { GroupInviteProvider } from '../../../providers/group-invite/group-invite';
@@ -14,6 +10,8 @@ import { UserProvider } from '../../../providers/user/user';
 import { PullRefresh } from '../../shared/pull-refresh/pull-refresh';
 import { TaskGroupInviteFormComponent } from '../task-group-invite-form/task-group-invite-form.component';
 import { TaskProgressComponent } from '../task-progress/task-progress.component';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
 
 /** Said after a stop whose answer carries no words of its own. */
 const STOPPED = 'Задание остановлено';
@@ -22,7 +20,7 @@ const STOPPED = 'Задание остановлено';
 @Component({
   selector: 'task-group-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TaskGroupInviteFormComponent, TaskProgressComponent],
+  imports: [ButtonComponent, IconComponent, TaskGroupInviteFormComponent, TaskProgressComponent],
   templateUrl: './task-group-invite.component.html',
   styleUrl: './task-group-invite.component.scss',
 })
@@ -31,7 +29,7 @@ export class TaskGroupInviteComponent {
   private readonly toast = inject(ToastService);
   private readonly user = inject(UserProvider);
 
-  protected readonly icons = LAZY_ICONS;
+  protected readonly icons = { add, close, people, star };
   readonly groups = signal<GroupRecord[] | null>(null);
   readonly editGroup = signal<GroupRecord | null>(null);
 
@@ -39,7 +37,6 @@ export class TaskGroupInviteComponent {
   readonly failed = signal(false);
 
   constructor() {
-    addIcons({ close });
     void this.fetchGroups();
     inject(PullRefresh, { optional: true })?.register(() =>
       this.editGroup() ? undefined : this.fetchGroups(),

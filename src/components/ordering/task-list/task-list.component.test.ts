@@ -75,7 +75,7 @@ describe('TaskListComponent', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const rows = () => [...el().querySelectorAll('[data-testid="task-row"]')] as HTMLElement[];
   const buttons = (row: HTMLElement) =>
-    [...row.querySelectorAll('ion-button')].map(
+    [...row.querySelectorAll('.ui-button')].map(
       (b) => b.getAttribute('data-testid') + ' ' + b.textContent?.trim(),
     );
   const render = async () => {
@@ -137,7 +137,7 @@ describe('TaskListComponent', () => {
       );
       for (const row of rows()) {
         expect(row.querySelector('[data-testid="task-status"]')?.textContent).toBe(label);
-        expect(row.querySelector('[data-testid="task-status"]')?.getAttribute('color')).toBe(color);
+        expect(row.querySelector('[data-testid="task-status"]')?.classList).toContain(`ion-color-${color}`);
         expect(buttons(row)).toEqual(controls);
       }
     },
@@ -171,7 +171,7 @@ describe('TaskListComponent', () => {
   });
 
   it('"Пауза" sends pause with the record id, "Возобновить" sends process; each success reloads the list and says so', async () => {
-    (rows()[0].querySelector('ion-button') as HTMLElement).click();
+    (rows()[0].querySelector('.ui-button') as HTMLElement).click();
     let req = http.expectOne(ENV.api + 'taskLike/task-status');
     expect(sentBody(req)).toEqual({ taskId: '1', status: 'pause', userId: 7, token: 'tok' });
     req.flush({});
@@ -179,13 +179,13 @@ describe('TaskListComponent', () => {
     http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush(TASKS);
     await render();
     await selectFilter('pause');
-    (rows()[0].querySelector('ion-button') as HTMLElement).click();
+    (rows()[0].querySelector('.ui-button') as HTMLElement).click();
     req = http.expectOne(ENV.api + 'taskLike/task-status');
     expect(sentBody(req).status).toBe('process');
     req.flush({ message: 'нет' }, { status: 400, statusText: 'Bad' });
     http.expectNone(ENV.api + 'taskLike?userId=7&token=tok');
     expect(toasts).toEqual(['Задание приостановлено']);
-    (rows()[0].querySelector('ion-button') as HTMLElement).click();
+    (rows()[0].querySelector('.ui-button') as HTMLElement).click();
     http.expectOne(ENV.api + 'taskLike/task-status').flush({});
     http.expectOne(ENV.api + 'taskLike?userId=7&token=tok').flush(TASKS);
     expect(toasts).toEqual(['Задание приостановлено', 'Задание возобновлено']);

@@ -8,13 +8,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { pencil, trash } from 'ionicons/icons';
 import { TaskProvider } from '../../../providers/task/task';
 import { TASK_STATUSES, TaskStatusCode, getStatus, statusColor } from '../../../providers/task/task-status';
 import { TaskToasts } from '../../../providers/task/task-toasts';
@@ -23,10 +18,13 @@ import { UserProvider } from '../../../providers/user/user';
 import { lastSize } from '../../../vk/vk-image';
 import { withoutImages } from '../../../vk/vk-markup';
 import { PullRefresh } from '../../shared/pull-refresh/pull-refresh';
-import { LAZY_ICONS } from '../lazy-icons';
 import { TabStripComponent } from '../../../ui/tab-strip/tab-strip.component';
 import { uniqueId } from '../../../a11y/unique-id';
 import { coinsText } from '../../../text/coins';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
+import { BadgeComponent } from '../../../ui/badge/badge.component';
+import { CardComponent } from '../../../ui/card/card.component';
 
 /** The image a row shows for its task; '' or nothing for none. */
 export type TaskImage = (task: TaskRecord) => string | null | undefined;
@@ -70,7 +68,7 @@ const IMAGE: Record<LikeTaskKind, string> = {
 @Component({
   selector: 'task-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonProgressBar, IonBadge, IonButton, IonIcon, TabStripComponent],
+  imports: [ButtonComponent, IconComponent, BadgeComponent, CardComponent, IonProgressBar, TabStripComponent],
   templateUrl: './task-list.component.html',
   styleUrl: './task-list.component.scss',
 })
@@ -91,7 +89,7 @@ export class TaskListComponent {
   readonly edit = output<TaskRecord>();
 
   protected readonly filters = TASK_STATUSES;
-  protected readonly icons = LAZY_ICONS;
+  protected readonly icons = { pencil, trash };
   readonly selectedFilter = signal<TaskStatusCode>('process');
   /** Several lists can be on the screen at once (one per ordering tab): ids of their own. */
   private readonly idPrefix = uniqueId('task-filter');
@@ -138,7 +136,6 @@ export class TaskListComponent {
   });
 
   constructor() {
-    addIcons({ trash });
     inject(PullRefresh, { optional: true })?.register(() => this.tasks.reload(this.kind()));
   }
 

@@ -8,11 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { LikeTaskCreation } from '../../../providers/task/task';
 import { LikeTaskFieldsComponent, PHOTO_LINK_EXAMPLE } from '../like-task-fields/like-task-fields.component';
@@ -20,6 +17,8 @@ import { filled } from '../../../providers/fetcher/filled';
 import { LikeTaskForm, LikeTaskFormKind } from '../like-task-form/like-task-form';
 import { preloadPhotoPicker, selectPhoto } from '../popups/select-photo/select-photo.component';
 import { TaskListComponent, taskSizeImage } from '../task-list/task-list.component';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
 
 type CommentEntry = FormGroup<{ text: FormControl<string | null>; isCommented: FormControl<boolean> }>;
 
@@ -27,12 +26,20 @@ type CommentEntry = FormGroup<{ text: FormControl<string | null>; isCommented: F
 @Component({
   selector: 'task-photo-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon, LikeTaskFieldsComponent, TaskListComponent],
+  imports: [
+    ButtonComponent,
+    IconComponent,
+    ReactiveFormsModule,
+    IonInput,
+    LikeTaskFieldsComponent,
+    TaskListComponent,
+  ],
   providers: [{ provide: LikeTaskForm, useExisting: TaskPhotoCommentComponent }],
   templateUrl: './task-photo-comment.component.html',
   styleUrl: './task-photo-comment.component.scss',
 })
 export class TaskPhotoCommentComponent extends LikeTaskForm implements OnInit {
+  protected readonly icons = { close };
   private readonly modals = inject(ModalController);
 
   readonly setup: LikeTaskFormKind = {
@@ -55,7 +62,6 @@ export class TaskPhotoCommentComponent extends LikeTaskForm implements OnInit {
 
   constructor() {
     super();
-    addIcons({ close });
     const changes = this.commentsFormGroup.valueChanges.subscribe(() => this.updateComments());
     inject(DestroyRef).onDestroy(() => changes.unsubscribe());
   }

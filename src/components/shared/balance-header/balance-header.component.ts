@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { thumbsUp } from 'ionicons/icons';
 import { onDemand } from '../../../loading/on-demand';
 import { UserProvider, balanceChangeText } from '../../../providers/user/user';
 import { balanceText } from '../../../text/coins';
+import { IconComponent } from '../../../ui/icon/icon.component';
 
 // the journal's code loads when it is first opened
 const loadJournal = onDemand(
@@ -15,7 +15,7 @@ const loadJournal = onDemand(
 @Component({
   selector: 'balance-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconComponent],
   // The bare number is for the eye; a screen reader hears the words, and politely hears every change.
   // The change beside it is for the eye too: the profile service says it through the app's live region.
   // The button holds only the icon, so its name stays "История баланса" whatever the figures; its tap
@@ -24,7 +24,7 @@ const loadJournal = onDemand(
       <span class="change" aria-hidden="true" data-testid="balance-change">{{ change }}</span>
     }
     <button type="button" class="journal" aria-label="История баланса" (click)="onOpen()">
-      <ion-icon [icon]="icon" aria-hidden="true" />
+      <ui-icon [icon]="icon" />
     </button>
     <span aria-hidden="true" data-testid="balance">{{ user.coins() ?? '' }}</span>
     <span class="visually-hidden" role="status">{{ label() }}</span>`,

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CoinJournal } from '../../../providers/coin-journal/coin-journal';
 import {
@@ -20,6 +17,8 @@ import {
 } from '../../../providers/coin-journal/journal-text';
 import { UserProvider } from '../../../providers/user/user';
 import { BalanceChartComponent } from './balance-chart.component';
+import { ButtonComponent } from '../../../ui/button/button.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
 
 export const COIN_JOURNAL_TITLE = 'История баланса';
 
@@ -36,12 +35,12 @@ const dayAndTime = new Intl.DateTimeFormat('ru-RU', {
   selector: 'coin-journal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ButtonComponent,
+    IconComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     BalanceChartComponent,
   ],
@@ -49,6 +48,7 @@ const dayAndTime = new Intl.DateTimeFormat('ru-RU', {
   styleUrl: './coin-journal.component.scss',
 })
 export class CoinJournalComponent {
+  protected readonly icons = { close };
   private readonly journal = inject(CoinJournal);
   private readonly user = inject(UserProvider);
   private readonly modal = inject(IonModalToken);
@@ -85,7 +85,6 @@ export class CoinJournalComponent {
   });
 
   constructor() {
-    addIcons({ close });
     const userId = this.user.userId();
     const read = userId === undefined ? Promise.resolve() : this.journal.read(userId);
     void read.then(() => {

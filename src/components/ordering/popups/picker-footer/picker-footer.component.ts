@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { LAZY_ICONS } from '../../lazy-icons';
+import { ButtonComponent } from '../../../../ui/button/button.component';
+import { IconComponent } from '../../../../ui/icon/icon.component';
+import { arrowRedo, chatbubbles, heart } from 'ionicons/icons';
 
 interface Count {
   count?: number;
@@ -11,7 +11,7 @@ interface Count {
 @Component({
   selector: 'picker-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [ButtonComponent, IconComponent],
   templateUrl: './picker-footer.component.html',
   styleUrl: './picker-footer.component.scss',
 })
@@ -20,5 +20,5 @@ export class PickerFooterComponent {
   readonly comments = input<Count | undefined>();
   readonly reposts = input<Count | undefined>();
   readonly choose = output<void>();
-  protected readonly icons = LAZY_ICONS;
+  protected readonly icons = { arrowRedo, chatbubbles, heart };
 }

@@ -51,7 +51,7 @@ describe('SelectPhotoComponent', () => {
     expect(img.getAttribute('src')).toBe('big-456');
     expect(img.getAttribute('loading')).toBe('lazy');
     const counts = [...cards[0].querySelectorAll('.count')].map((c) => [
-      c.querySelector('ion-icon')?.getAttribute('aria-label'),
+      c.querySelector('ui-icon')?.getAttribute('aria-label'),
       c.textContent?.trim(),
     ]);
     expect(counts).toEqual([
@@ -63,7 +63,7 @@ describe('SelectPhotoComponent', () => {
 
   it.each([
     ['the image', (card: Element) => card.querySelector('img') as HTMLElement],
-    ['"Выбрать"', (card: Element) => card.querySelector('ion-button') as HTMLElement],
+    ['"Выбрать"', (card: Element) => card.querySelector('.ui-button') as HTMLElement],
   ])('tapping %s closes with the photo link and its sizes', async (_name, target) => {
     await open([photo(456), photo(7, -20)]);
     target(el().querySelectorAll('[data-testid="picker-photo"]')[1]).click();
@@ -74,7 +74,7 @@ describe('SelectPhotoComponent', () => {
     await open([]);
     expect(el().querySelectorAll('[data-testid="picker-photo"]').length).toBe(0);
     expect(el().querySelector('ion-title')?.textContent).toBe('Последние 100 фотографий со стены ВК');
-    (el().querySelector('ion-button[aria-label="Закрыть"]') as HTMLElement).click();
+    (el().querySelector('.ui-button[aria-label="Закрыть"]') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledWith();
   });
 

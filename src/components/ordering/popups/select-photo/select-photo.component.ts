@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SETTINGS } from '../../../../environment/settings';
 import { TaskProvider } from '../../../../providers/task/task';
@@ -18,6 +14,9 @@ import { lastSize } from '../../../../vk/vk-image';
 import { afterNextPaint } from '../../../../loading/after-paint';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
+import { ButtonComponent } from '../../../../ui/button/button.component';
+import { IconComponent } from '../../../../ui/icon/icon.component';
+import { CardComponent } from '../../../../ui/card/card.component';
 
 const PHOTO_PICKER_TITLE = 'Последние 100 фотографий со стены ВК';
 /** Cards made with the modal: more than its first screen holds. The rest follow once it is up. */
@@ -35,20 +34,21 @@ export function photoResult(photo: VkPhoto): SelectedPhoto {
   selector: 'select-photo',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ButtonComponent,
+    IconComponent,
+    CardComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
-    IonCard,
     PickerFooterComponent,
   ],
   templateUrl: './select-photo.component.html',
   styleUrl: './select-photo.component.scss',
 })
 export class SelectPhotoComponent {
+  protected readonly icons = { close };
   private readonly photos = inject(TaskProvider).photos;
   /** How many cards exist: making all hundred at once would hold the modal's animation back. */
   private readonly made = signal(FIRST_CARDS);
@@ -66,7 +66,6 @@ export class SelectPhotoComponent {
   protected readonly title = PHOTO_PICKER_TITLE;
 
   constructor() {
-    addIcons({ close });
     const modal = this.dialog as Partial<HTMLIonModalElement>;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const more = () => {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { musicalNotes } from 'ionicons/icons';
 import { ImageRule, selectPhotoUrl } from '../../../../vk/vk-image';
 import { withoutImages } from '../../../../vk/vk-markup';
 import { AudioRecord, PostRecord, attachmentsOf, isAttachment } from '../../../../vk/vk.types';
 import { PostSlidesComponent } from '../post-slides/post-slides.component';
 import type { PostLayout } from './post-layout';
+import { IconComponent } from '../../../../ui/icon/icon.component';
 
 /**
  * A VK wall post: its attachments as slides (loaded on demand), the audio lines of the wall layout and
@@ -16,11 +15,12 @@ import type { PostLayout } from './post-layout';
 @Component({
   selector: 'post-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, PostSlidesComponent],
+  imports: [IconComponent, PostSlidesComponent],
   templateUrl: './post-view.component.html',
   styleUrl: './post-view.component.scss',
 })
 export class PostViewComponent {
+  protected readonly icons = { musicalNotes };
   readonly post = input.required<PostRecord>();
   readonly layout = input<PostLayout>('wall');
   /** The image rule of the slides; the best-image rule unless a screen uses its own. */
@@ -49,7 +49,5 @@ export class PostViewComponent {
     return typeof text === 'string' ? withoutImages(text) : '';
   });
 
-  constructor() {
-    addIcons({ musicalNotes });
-  }
+  constructor() {}
 }
