@@ -3,68 +3,32 @@
  * status filter): it keeps to Ionic's Material segment in pixels, wraps so that every tab is in sight,
  * ripples under a press and fills on hover only where a pointer hovers.
  */
-import path from 'node:path';
-import { Browser, Locator, Page, devices } from '@playwright/test';
+import { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dismissToasts, openFromMenu, signInSettled } from './helpers';
-import { Rgb, box, pixels } from './pixels';
+import { difference, expectRipple, ionicPage, looksAlike } from './ionic-reference';
+import { box, pixels } from './pixels';
 
 const MAIN = 'Анна Смирнова';
-const IONIC = path.resolve(__dirname, '../node_modules/@ionic/core');
-const REFERENCE = 'http://ionic.reference';
 
 const strip = (page: Page, name: string): Locator => page.getByRole('tablist', { name, exact: true });
 
-/**
- * Ionic's own segment, drawn from its package in a page of its own with the app's one change to it
- * (texts as written): a single button of the given size, checked or not.
- */
+/** Ionic's own segment: a single button of the given size, checked or not. */
 async function ionicButton(
   browser: Browser,
   label: string,
   size: { width: number; height: number },
   checked: boolean,
 ): Promise<{ page: Page; button: Locator }> {
-  // the phone the app's specs run on
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  await page.route(`${REFERENCE}/**`, (route) => {
-    const file = new URL(route.request().url()).pathname;
-    if (file !== '/') return route.fulfill({ path: path.join(IONIC, file) });
-    return route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html>
-<html mode="md" lang="ru"><head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="/css/ionic.bundle.css">
-<style>ion-segment-button { text-transform: none; } body { margin: 0; }</style>
-<script type="module" src="/dist/ionic/ionic.esm.js"></script>
-</head><body>
-<ion-segment value="${checked ? 'tab' : 'other'}" style="width: ${size.width}px">
+  const page = await ionicPage(browser, {
+    body: `<ion-segment value="${checked ? 'tab' : 'other'}" style="width: ${size.width}px">
   <ion-segment-button value="tab" style="width: ${size.width}px; height: ${size.height}px; min-width: 0; max-width: none"><ion-label>${label}</ion-label></ion-segment-button>
-</ion-segment>
-</body></html>`,
-    });
+</ion-segment>`,
   });
-  await page.goto(`${REFERENCE}/`);
   const button = page.locator('ion-segment-button');
   await expect(button).toHaveClass(/hydrated/);
   if (checked) await expect(button).toHaveClass(/segment-button-checked/);
   return { page, button };
-}
-
-/** Share of the pixels that differ by more than a faint antialiasing step, and the mean difference. */
-function difference(a: Rgb[], b: Rgb[]): { differing: number; mean: number } {
-  expect(a.length, 'the same size').toBe(b.length);
-  let differing = 0;
-  let sum = 0;
-  a.forEach((pixel, i) => {
-    const d = Math.max(...pixel.map((c, k) => Math.abs(c - b[i][k])));
-    sum += d;
-    if (d > 48) differing += 1;
-  });
-  return { differing: differing / a.length, mean: sum / a.length };
 }
 
 test('a tab, selected or not, is drawn as Ionic draws a segment button', async ({ page, browser }) => {
@@ -91,7 +55,7 @@ test('a tab, selected or not, is drawn as Ionic draws a segment button', async (
       .poll(
         async () => {
           const found = difference(ourPixels, await theirs());
-          return found.differing < 0.03 && found.mean < 4 ? 'like Ionic' : JSON.stringify(found);
+          return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
         },
         { message: `"${label}" against Ionic's segment button` },
       )
@@ -124,18 +88,10 @@ test('both screens show every tab of their rows in sight and whole at 412 px', a
 test('a press ripples as on Ionic controls', async ({ page }) => {
   await signInSettled(page, MAIN);
   await dismissToasts(page);
-  const tab = strip(page, 'Задания для заработка').getByRole('tab', { name: 'Запись', exact: true });
-  const b = (await tab.boundingBox())!;
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-  await page.mouse.down();
-  await expect
-    .poll(() =>
-      tab
-        .locator('ion-ripple-effect')
-        .evaluate((el) => el.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0),
-    )
-    .toBeGreaterThan(0);
-  await page.mouse.up();
+  await expectRipple(
+    page,
+    strip(page, 'Задания для заработка').getByRole('tab', { name: 'Запись', exact: true }),
+  );
 });
 
 test.describe('hover', () => {
