@@ -81,6 +81,7 @@ const CELLS = `
   #cells > div { box-sizing: border-box; height: 72px; padding: 8px; overflow: hidden;
     color: var(--ion-text-color, #000); background: var(--ion-background-color, #fff); }
   #cells ion-toolbar { --min-height: 48px; }
+  #cells > div:has(> ion-item) { grid-column: 1 / -1; }
 `;
 
 /** Ionic's element for each of the other controls, by the cell's name. */
@@ -90,6 +91,7 @@ const IONIC_OTHERS: Record<string, string> = {
   badge: `<ion-badge color="success">25</ion-badge>`,
   spinner: `<ion-spinner name="crescent"></ion-spinner>`,
   card: `<ion-card style="height: 36px"><ion-card-content>Карточка</ion-card-content></ion-card>`,
+  'icon in a list row': `<ion-item><ion-icon slot="start" icon="${arrowForward}"></ion-icon><ion-label>Главная</ion-label></ion-item>`,
 };
 
 /**
@@ -167,6 +169,12 @@ async function drawOurs(page: Page): Promise<void> {
       content.textContent = 'Карточка';
       card.append(content);
       cell(card);
+      // the menu's entries: the menu has loaded by now, and Ionic's item with it
+      const item = document.createElement('ion-item');
+      const label = document.createElement('ion-label');
+      label.textContent = 'Главная';
+      item.append(iconOf(icons['arrow'], 'start'), label);
+      cell(item);
       document.head.append(sheet);
       document.body.append(cells);
     },
