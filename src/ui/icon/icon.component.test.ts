@@ -62,3 +62,17 @@ describe('IconComponent names', () => {
     }).toEqual(expected);
   });
 });
+
+describe('IconComponent in a right-to-left page', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with flipRtl %s is mirrored: %s', (flip, mirrored) => {
+    const fixture = TestBed.createComponent(IconComponent);
+    fixture.componentRef.setInput('icon', arrowForward);
+    fixture.componentRef.setInput('flipRtl', flip);
+    fixture.detectChanges();
+    // the mirroring is a rule on this class under :dir(rtl), as Ionic's arrows have it
+    expect((fixture.nativeElement as HTMLElement).classList.contains('flip-rtl')).toBe(mirrored);
+  });
+});
