@@ -97,6 +97,7 @@ export default tseslint.config(
               ['ion-card', '<ui-card> (src/ui/card)'],
               ['ion-card-content', '<ui-card-content> (src/ui/card)'],
               ['ion-menu-button', '<ui-menu-button> (src/ui/menu-button)'],
+              ['ion-checkbox', '<ui-check-box> (src/ui/check-box)'],
             ].map(([tag, ours]) => ({
               name: `@ionic/angular/${tag}`,
               message: `Use ${ours}, on every screen.`,

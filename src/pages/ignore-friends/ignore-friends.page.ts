@@ -13,6 +13,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { FRIENDS_ON_SCREEN, UserProvider } from '../../providers/user/user';
 import { FriendRecord } from '../../providers/user/user.types';
 import { DeferredSrcDirective } from '../../components/shared/deferred-src/deferred-src.directive';
+import { CheckBoxComponent } from '../../ui/check-box/check-box.component';
 import { ConnectionBannerComponent } from '../../components/shared/connection-banner/connection-banner.component';
 import { ButtonComponent } from '../../ui/button/button.component';
 import { MenuButtonComponent } from '../../ui/menu-button/menu-button.component';
@@ -40,6 +41,7 @@ export const MIN_FRIENDS_EXCLUSIVE = 10;
     IonRefresherContent,
     BalanceHeaderComponent,
     DeferredSrcDirective,
+    CheckBoxComponent,
   ],
   templateUrl: './ignore-friends.page.html',
   styleUrl: './ignore-friends.page.scss',
@@ -88,8 +90,8 @@ export class IgnoreFriendsPage {
     void completeRefresh(event, this.reload());
   }
 
-  protected onToggle(friend: FriendRecord, event: Event): void {
-    friend.blocked = (event.target as HTMLInputElement).checked;
+  protected onToggle(friend: FriendRecord, checked: boolean): void {
+    friend.blocked = checked;
     this.marksChanged.update((n) => n + 1);
   }
 

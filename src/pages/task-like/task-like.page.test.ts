@@ -70,8 +70,7 @@ describe('TaskLikePage', () => {
   let profiles: Subject<unknown>[];
   const isAutoLike = signal<boolean | undefined>(undefined);
   const el = () => fixture.nativeElement as HTMLElement;
-  const checkbox = () =>
-    el().querySelector('[data-testid="auto-like"]') as HTMLElement & { checked: boolean };
+  const checkbox = () => el().querySelector<HTMLInputElement>('[data-testid="auto-like"] input')!;
 
   async function create(autoLike: boolean | undefined): Promise<void> {
     log = [];
@@ -133,7 +132,8 @@ describe('TaskLikePage', () => {
   }
 
   const userChecks = async (checked: boolean) => {
-    checkbox().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    checkbox().checked = checked;
+    checkbox().dispatchEvent(new Event('change'));
     fixture.detectChanges();
     await fixture.whenStable();
   };
@@ -141,7 +141,9 @@ describe('TaskLikePage', () => {
   it('shows the title, the check box label and the six tabs in order, the first selected', async () => {
     await create(false);
     expect(el().querySelector('ion-title')?.textContent).toBe('Задания на лайки');
-    expect(checkbox().textContent?.trim()).toBe('Зарабатывать лайк-коины автоматически');
+    expect(el().querySelector('[data-testid="auto-like"]')?.textContent?.trim()).toBe(
+      'Зарабатывать лайк-коины автоматически',
+    );
     expect([...el().querySelectorAll('tab-strip [role="tab"]')].map((b) => b.textContent?.trim())).toEqual([
       'Фото',
       'Запись',

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideModals } from '../../components/shared/provide-modals';
+import { CheckBoxComponent } from '../../ui/check-box/check-box.component';
 import { TabStripComponent } from '../../ui/tab-strip/tab-strip.component';
 import { KeepFocusDirective } from '../../a11y/keep-focus.directive';
 import { BalanceHeaderComponent } from '../../components/shared/balance-header/balance-header.component';
@@ -48,7 +48,7 @@ export const TASK_TABS = [
     IonButtons,
     IonTitle,
     IonContent,
-    IonCheckbox,
+    CheckBoxComponent,
     TabStripComponent,
     BalanceHeaderComponent,
     TaskPhotoComponent,
@@ -78,8 +78,8 @@ export class TaskLikePage {
   }
 
   /** The server turns its own setting over; the profile load after it refreshes the rest. Failures are ignored. */
-  protected onAutoLikeChange(event: CustomEvent<{ checked: boolean }>): void {
-    this.autoLikeModel.set(event.detail.checked);
+  protected onAutoLikeChange(checked: boolean): void {
+    this.autoLikeModel.set(checked);
     this.user.toggleAutoLike().subscribe({
       next: () => this.user.fetchUserId().subscribe({ error: () => undefined }),
       error: () => undefined,
