@@ -1,3 +1,5 @@
+import { whenPartRendered } from './shadow-part';
+
 /** Focus fell to the page body, as it does when the focused control is taken off the page. */
 export function isFocusLost(doc: Document = document): boolean {
   const active = doc.activeElement;
@@ -22,20 +24,6 @@ function innerOf(host: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Runs `then` with an Ionic control's inner focusable element once the control has rendered it (a few
- * frames after the control was added), or with null when it never does.
- */
-export function whenRendered(
-  host: HTMLElement,
-  then: (inner: HTMLElement | null) => void,
-  frames = RENDER_FRAMES,
-): void {
-  const inner = innerOf(host);
-  if (inner || frames === 0 || !host.isConnected) then(inner);
-  else requestAnimationFrame(() => whenRendered(host, then, frames - 1));
-}
-
-/**
  * Focuses a control that may have just been added, once it has rendered. Gives up when `wanted` says
  * focus is no longer to be moved by then.
  */
@@ -44,7 +32,12 @@ export function focusControlWhenReady(host: HTMLElement, wanted: () => boolean):
     if (wanted()) host.focus();
     return;
   }
-  whenRendered(host, (inner) => {
-    if (wanted() && host.isConnected) (inner ?? host).focus();
-  });
+  whenPartRendered(
+    host,
+    innerOf,
+    (inner) => {
+      if (wanted() && host.isConnected) (inner ?? host).focus();
+    },
+    RENDER_FRAMES,
+  );
 }
