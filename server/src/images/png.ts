@@ -23,47 +23,70 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** How far a filtered byte is from zero, either way: the encoders' usual residue measure. */
+const RESIDUE = Uint8Array.from({ length: 256 }, (_, v) => (v < 128 ? v : 256 - v));
+
 /**
  * A PNG of 8-bit RGBA pixels (row after row, 4 bytes a pixel). Each row takes whichever of the
  * None/Sub/Up/Paeth filters leaves the smallest residue, the usual encoder's rule of thumb.
+ * One tight loop per filter, each given up once it can't win: the stand-in draws a picture while
+ * the screen that asked for it waits.
  */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   const stride = width * 4;
   const raw = new Uint8Array((stride + 1) * height);
-  const trial = new Uint8Array(stride);
+  const trial = [0, 1, 2, 3, 4].map(() => new Uint8Array(stride));
   for (let y = 0; y < height; y++) {
-    const row = rgba.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : null;
+    const at = y * stride;
+    const up = y > 0 ? at - stride : -1;
     let best = 0;
-    let bestScore = Infinity;
-    for (let filter = 0; filter < 5; filter++) {
-      if (filter === 3) continue; // Average rarely wins on these pictures
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0;
-        const b = up ? up[i] : 0;
-        const c = up && i >= 4 ? up[i - 4] : 0;
-        let v = row[i];
-        if (filter === 1) v -= a;
-        else if (filter === 2) v -= b;
-        else if (filter === 4) {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          v -= pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        v &= 0xff;
-        trial[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
+    let bestScore = 0;
+    const none = trial[0];
+    for (let i = 0; i < stride; i++) bestScore += RESIDUE[(none[i] = rgba[at + i])];
+    const keep = (filter: number, score: number) => {
       if (score < bestScore) {
         bestScore = score;
         best = filter;
-        raw.set(trial, y * (stride + 1) + 1);
       }
+    };
+    // Sub
+    {
+      const t = trial[1];
+      let score = 0;
+      let i = 0;
+      for (; i < 4; i++) score += RESIDUE[(t[i] = rgba[at + i])];
+      for (; i < stride && score < bestScore; i++)
+        score += RESIDUE[(t[i] = (rgba[at + i] - rgba[at + i - 4]) & 0xff)];
+      if (i === stride) keep(1, score);
+    }
+    if (up >= 0) {
+      // Up
+      const t = trial[2];
+      let score = 0;
+      let i = 0;
+      for (; i < stride && score < bestScore; i++)
+        score += RESIDUE[(t[i] = (rgba[at + i] - rgba[up + i]) & 0xff)];
+      if (i === stride) keep(2, score);
+      // Paeth (Average rarely wins on these pictures)
+      const p4 = trial[4];
+      score = 0;
+      for (i = 0; i < 4; i++) score += RESIDUE[(p4[i] = (rgba[at + i] - rgba[up + i]) & 0xff)];
+      for (; i < stride && score < bestScore; i++) {
+        const a = rgba[at + i - 4];
+        const b = rgba[up + i];
+        const c = rgba[up + i - 4];
+        const pa = Math.abs(b - c);
+        const pb = Math.abs(a - c);
+        const pc = Math.abs(a + b - 2 * c);
+        const pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+        score += RESIDUE[(p4[i] = (rgba[at + i] - pred) & 0xff)];
+      }
+      if (i === stride) keep(4, score);
+    } else {
+      // on the first row Up is None and Paeth is Sub, which were tried already
     }
     raw[y * (stride + 1)] = best;
+    raw.set(trial[best], y * (stride + 1) + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
