@@ -239,9 +239,10 @@ describe('IndexPage', () => {
     expect(setRoot.mock.calls).toEqual([[HomePage]]);
   });
 
-  it("sends a screen's loads with the tap, before its code has come", async () => {
+  it("sends a screen's loads with the tap, before its code has come, and makes it after the next frame", async () => {
     stored.set('token', 'abc');
     const shell = await start();
+    setRoot.mockClear();
     const order: string[] = [];
     let arrive!: (component: Type<unknown>) => void;
     const opening = shell.openPage({
@@ -255,7 +256,11 @@ describe('IndexPage', () => {
     });
     expect(order).toEqual(['loads sent', 'code asked for']);
     arrive(HomePage);
+    // the code is in, yet the screen waits for the frame that lets the loads' answers in first
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(setRoot).not.toHaveBeenCalled();
     await opening;
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
   });
 
   it('lists the four menu entries in order', () => {

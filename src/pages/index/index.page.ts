@@ -125,7 +125,8 @@ export class IndexPage implements AfterViewInit {
     page.prepare?.(this.injector);
     const closed = this.menu.close();
     try {
-      if (await this.screens.navigate(page.component)) await this.enterScreen(page.title, closed);
+      if (await this.screens.navigate(page.component, false, page.prepare !== undefined))
+        await this.enterScreen(page.title, closed);
     } catch {
       // the screen's code didn't come (no connection): the screen on show stays, the next tap asks again
       this.toast.show(SCREEN_LOAD_FAILED).catch(() => undefined);

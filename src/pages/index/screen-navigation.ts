@@ -1,6 +1,6 @@
 import { Type, signal } from '@angular/core';
 import { AuthorizationPage } from '../authorization/authorization.page';
-import { nextTask } from '../../loading/after-paint';
+import { afterNextPaint, nextTask } from '../../loading/after-paint';
 
 export type ScreenLoader = () => Type<unknown> | Promise<Type<unknown>>;
 
@@ -18,8 +18,10 @@ export class ScreenNavigation {
   /**
    * Shows a screen whose code may still be loading, and hands it back once it is on show. Only the
    * latest navigation lands: a logout while a menu entry's screen loads keeps the sign-in screen (null).
+   * `afterAnswers`: the screen's data left with the tap, so it is made after the next frame, with the
+   * answers in by then; made at once, its rows would follow in a pass and a frame of their own.
    */
-  async navigate(load: ScreenLoader, first = false): Promise<Type<unknown> | null> {
+  async navigate(load: ScreenLoader, first = false, afterAnswers = false): Promise<Type<unknown> | null> {
     const turn = ++this.navigation;
     const loaded = load();
     // a screen at hand (the sign-in screen) shows at once
@@ -27,6 +29,7 @@ export class ScreenNavigation {
     // The first screen is made in one long run of work: the answers already in (its first item)
     // are taken before it, so the screen's first frame can show them.
     if (first && loaded instanceof Promise) await nextTask();
+    if (afterAnswers) await new Promise<void>((resolve) => afterNextPaint(resolve));
     if (turn !== this.navigation) return null;
     if (first) this.rootPage.set(component);
     this.isMenuEnabled.set(component !== AuthorizationPage);
