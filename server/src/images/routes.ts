@@ -23,6 +23,18 @@ const MAX_AVATAR_WIDTH = 200;
 /** Drawn pictures kept, most recently asked for last; a few megabytes at most. */
 const KEPT = 600;
 
+/**
+ * Designs per colour: a picture is drawn from its colour and one of these, so the world's thousands of
+ * photos and people share a few hundred pictures, all drawn once. Enough that screens side by side differ.
+ */
+const DESIGNS = 12;
+
+function designOf(name: string): string {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return `d${h % DESIGNS}`;
+}
+
 const notFoundImage = () => notFound('Изображение не найдено');
 
 /** Generated raster images of the stand-in world, so nothing is downloaded. */
@@ -33,22 +45,63 @@ export function registerImages(app: FastifyInstance, { db }: AppContext): void {
   // each picture is drawn once and then served from memory, as a file server would
   const kept = new Map<string, Buffer>();
 
-  const draw = (kind: string, a: number, b: number | undefined, file: string, w?: number): Buffer => {
+  /** The picture's colour, size and design: what it is drawn from, and so its key in memory. */
+  const recipe = (kind: string, a: number, b: number | undefined, name: string, w?: number) => {
     if (kind === 'avatar' || kind === 'group') {
       const row = (kind === 'avatar' ? user : group).get(a) as { color: string } | undefined;
       if (!row) throw notFoundImage();
-      const size = Math.min(w ?? 100, MAX_AVATAR_WIDTH);
-      return (kind === 'avatar' ? avatarPng : groupPng)(size, row.color, file);
+      return { kind, width: Math.min(w ?? 100, MAX_AVATAR_WIDTH), color: row.color, design: designOf(name) };
     }
     if (b === undefined) throw notFoundImage();
     const width = Math.min(w ?? 604, MAX_PHOTO_WIDTH);
     if (kind === 'photo') {
       const p = photo.get(a, b) as { color: string } | undefined;
       if (!p) throw notFoundImage();
-      return photoPng(width, heightFor(width), p.color, file);
+      return { kind, width, color: p.color, design: designOf(name) };
     }
-    return (kind === 'video' ? videoPng : docPng)(width, heightFor(width), colorFor(file));
+    return { kind, width, color: colorFor(name), design: '' };
   };
+  type Recipe = ReturnType<typeof recipe>;
+  const keyOf = (r: Recipe) => `${r.kind}/${r.color}/${r.design}/${r.width}`;
+  const draw = ({ kind, width, color, design }: Recipe): Buffer => {
+    if (kind === 'avatar') return avatarPng(width, color, design);
+    if (kind === 'group') return groupPng(width, color, design);
+    if (kind === 'photo') return photoPng(width, heightFor(width), color, design);
+    return (kind === 'video' ? videoPng : docPng)(width, heightFor(width), color);
+  };
+  const picture = (r: Recipe): Buffer => {
+    const key = keyOf(r);
+    let body = kept.get(key);
+    if (body) kept.delete(key);
+    else {
+      body = draw(r);
+      if (kept.size >= KEPT) kept.delete(kept.keys().next().value!);
+    }
+    kept.set(key, body);
+    return body;
+  };
+
+  // A file server has its pictures ready: once listening, the photos at their full width are drawn
+  // ahead, one per turn of the event loop so requests go first. (Tests through inject never listen.)
+  const photoColors = db.prepare('SELECT DISTINCT color FROM vk_photos');
+  app.addHook('onListen', (done) => {
+    const todo = (photoColors.all() as { color: string }[]).flatMap(({ color }) =>
+      Array.from({ length: DESIGNS }, (_, d) => ({
+        kind: 'photo',
+        width: MAX_PHOTO_WIDTH,
+        color,
+        design: `d${d}`,
+      })),
+    );
+    const next = () => {
+      const r = todo.shift();
+      if (!r) return;
+      if (!kept.has(keyOf(r))) picture(r);
+      setImmediate(next);
+    };
+    setImmediate(next);
+    done();
+  });
 
   app.get<{ Params: { kind: string; file: string }; Querystring: { w?: number } }>(
     '/img/:kind/:file',
@@ -72,15 +125,8 @@ export function registerImages(app: FastifyInstance, { db }: AppContext): void {
     async (request, reply) => {
       const { kind, file } = request.params;
       const name = file.slice(0, -IMAGE_EXTENSION.length);
-      const key = `${kind}/${name}/${request.query.w ?? ''}`;
-      let body = kept.get(key);
-      if (body) kept.delete(key);
-      else {
-        const [a, b] = name.split('_').map(Number);
-        body = draw(kind, a, b, name, request.query.w);
-        if (kept.size >= KEPT) kept.delete(kept.keys().next().value!);
-      }
-      kept.set(key, body);
+      const [a, b] = name.split('_').map(Number);
+      const body = picture(recipe(kind, a, b, name, request.query.w));
       return reply
         .type('image/png')
         .header('cache-control', 'public, max-age=86400')
