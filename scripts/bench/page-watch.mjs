@@ -84,24 +84,39 @@ export function installWatch(setup) {
     new Promise((resolve) => {
       /** @type {Map<HTMLImageElement, { src: string, done: boolean }>} */
       const decoding = new Map();
+      /** @param {HTMLImageElement} img */
+      const decode = (img) => {
+        if (decoding.get(img)?.src === img.currentSrc) return;
+        const entry = { src: img.currentSrc, done: false };
+        decoding.set(img, entry);
+        void img
+          .decode()
+          .catch(() => undefined)
+          .then(() => (entry.done = true));
+      };
+      // the decode starts as an image loads, as the browser's own would for its next frame: started only
+      // at a frame check, its answer would come a frame later than the picture shows
+      /** @param {Event} e */
+      const loaded = (e) => {
+        const img = e.target;
+        if (until.images && img instanceof HTMLImageElement && img.matches(until.images)) decode(img);
+      };
+      if (until.images) document.addEventListener('load', loaded, true);
+      /** @param {number} at */
+      const done = (at) => {
+        document.removeEventListener('load', loaded, true);
+        resolve(at);
+      };
       const afterFrame = () => {
-        if (over()) return;
+        if (over()) return document.removeEventListener('load', loaded, true);
         const images = go() ? ready(until) : null;
         if (images) {
           const waiting = images.filter((img) => {
             const seen = decoding.get(img);
             return !seen || seen.src !== img.currentSrc || !seen.done;
           });
-          if (!waiting.length) return resolve(performance.now());
-          for (const img of waiting) {
-            if (decoding.get(img)?.src === img.currentSrc) continue;
-            const entry = { src: img.currentSrc, done: false };
-            decoding.set(img, entry);
-            void img
-              .decode()
-              .catch(() => undefined)
-              .then(() => (entry.done = true));
-          }
+          if (!waiting.length) return done(performance.now());
+          waiting.forEach(decode);
         }
         requestAnimationFrame(() => setTimeout(afterFrame));
       };
