@@ -142,7 +142,6 @@ async function selectFilter(page: Page, label: string): Promise<void> {
 }
 
 /** The price, the budget, the likes it buys and the rest of the balance, on the labels and the sliders. */
-/** The form's figures for a budget drawn from `coins` (the balance, with what a replaced task frees). */
 async function expectFigures(page: Page, price: number, budget: number, coins: number): Promise<void> {
   await expect(screen(page).getByTestId('price')).toHaveText(`Цена за 1 лайк: ${price}`);
   await expect(screen(page).getByTestId('count')).toHaveText(
@@ -320,9 +319,7 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     const held = Number(/Бюджет: (\d+)/.exec(band)![1]);
     const price = Number(/Цена: (\d+)/.exec(band)![1]);
     await rowButton(rows(page), 'Редактировать').click();
-    // sending replaces the waiting task, whose budget comes back first: the form counts it as available
-    const available = start + held;
-    await expectFigures(page, price, held, available);
+    await expectFigures(page, price, held, start);
     await expect(intervalField(page)).toHaveValue('5');
 
     // the price slider sits at the task's price: one step up (5) ...
@@ -332,7 +329,7 @@ for (const kind of [PHOTO, WALL, COMMENT]) {
     // ... keeps what of the budget the new price divides, and three budget steps add 3 likes
     const budget = Math.floor(held / newPrice) * newPrice + 3 * newPrice;
     await slide(page, 'Бюджет', 3);
-    await expectFigures(page, newPrice, budget, available);
+    await expectFigures(page, newPrice, budget, start);
     const sent = page.waitForRequest(isCreation(kind));
     const reloaded = page.waitForResponse(isList(kind));
     await button(screen(page), 'Отправить').click();

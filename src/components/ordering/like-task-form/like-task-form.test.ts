@@ -108,11 +108,7 @@ describe('like-task forms', () => {
   const PHOTOS = ENV.api + 'taskLike/photos?userId=7&token=tok';
 
   /** `ahead` answers the photo list a photo form loads for its picker once it shows. */
-  async function mount(
-    kind: Kind,
-    ahead = (req: TestRequest) => req.flush([]),
-    list: TaskRecord[] = [],
-  ): Promise<void> {
+  async function mount(kind: Kind, ahead = (req: TestRequest) => req.flush([])): Promise<void> {
     // jsdom has no scrolling; segments scroll their selected button into view
     if (typeof Element.prototype.scrollTo !== 'function') Element.prototype.scrollTo = () => undefined;
     toasts = [];
@@ -158,7 +154,7 @@ describe('like-task forms', () => {
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(kind.component as Type<LikeTaskForm>);
     await render();
-    listLoad(kind).flush(list);
+    listLoad(kind).flush([]);
     if (kind.photosAhead) ahead(await vi.waitFor(() => http.expectOne(PHOTOS)));
   }
 
@@ -419,25 +415,6 @@ describe('like-task forms', () => {
         listLoad(kind).flush([]);
       },
     );
-
-    it('counts what the replaced task gives back: the rest, the slider and the check', async () => {
-      // the waiting task is in the list: sending replaces it, and its 200 come back before the budget goes
-      await mount(PHOTO, undefined, [waiting]);
-      form().onEditTask(waiting);
-      await render();
-      expect(text('remaining')).toBe('Оставшийся бюджет: 500');
-      expect(el().querySelector<HTMLElement & { max: number }>('[data-testid="budget-range"]')?.max).toBe(
-        700,
-      );
-      // more than the balance, within what the replacement frees
-      await budget(600);
-      expect(text('remaining')).toBe('Оставшийся бюджет: 100');
-      expect(submit().disabled).toBe(false);
-      // another link replaces nothing: the balance alone counts again
-      await type('url', 'https://vk.com/photo7_10');
-      expect(text('remaining')).toBe('Оставшийся бюджет: -100');
-      expect(submit().disabled).toBe(true);
-    });
 
     it('a stored interval that is missing shows 0', async () => {
       await mount(PHOTO);

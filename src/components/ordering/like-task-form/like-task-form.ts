@@ -77,26 +77,8 @@ export abstract class LikeTaskForm {
     return form;
   }
 
-  /**
-   * What a waiting task of this kind on the form's link still holds: sending the form replaces that task
-   * (the edit control's way), and the stand-in gives its budget back before it takes the new one.
-   */
-  readonly replacedHeld = computed(() => {
-    const url = (this.value()?.url ?? '').trim();
-    if (!url) return 0;
-    const waiting = this.tasks
-      .list(this.setup.kind)()
-      .find((t) => t.status === 'wait' && t.url === url);
-    return waiting ? Math.max(0, waiting.foundation - waiting.expense) : 0;
-  });
-  /** The most the budget can be: the balance, with what a replaced task gives back. */
-  readonly available = computed(() => {
-    const coins = this.coins();
-    return typeof coins === 'number' ? coins + this.replacedHeld() : coins;
-  });
-
   readonly isValidBudget = computed(() => {
-    const coins = this.available();
+    const coins = this.coins();
     const foundation = this.value()?.foundation;
     return typeof coins === 'number' && typeof foundation === 'number' && coins > foundation;
   });
