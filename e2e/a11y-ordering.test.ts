@@ -146,8 +146,12 @@ test('a like task by keyboard: sent, removed, paused and resumed, focus never dr
   await expect(slider(page, 'Цена за 1 лайк')).toBeFocused();
 
   await dismissToasts(page);
-  await screen(page).getByRole('tab', { name: 'Модерируется', exact: true }).dispatchEvent('click');
+  const waitingTab = screen(page).getByRole('tab', { name: 'Модерируется', exact: true });
+  await waitingTab.dispatchEvent('click');
+  // the rows follow in the render that selects the tab; the one just created is among them
+  await expect(waitingTab).toHaveAttribute('aria-selected', 'true');
   const rows = screen(page).getByTestId('task-row');
+  await expect(rows.first()).toBeVisible();
   const waiting = await rows.count();
   const removed = answered(page, 'DELETE', '/taskLike/task');
   // each row's controls name the row's item

@@ -181,10 +181,12 @@ test('ordering: a task created, replaced and removed; a friend-request task laun
   expect(await balance(page)).toBe(last);
 
   // the account's waiting photo task, edited: the new one replaces it
-  await screen
+  const waitingTab = screen
     .getByRole('tablist', { name: 'Статус заданий' })
-    .getByRole('tab', { name: 'Модерируется', exact: true })
-    .click();
+    .getByRole('tab', { name: 'Модерируется', exact: true });
+  await waitingTab.click();
+  // the rows follow in the render that selects the tab
+  await expect(waitingTab).toHaveAttribute('aria-selected', 'true');
   const row = screen.getByTestId('task-row');
   await expect(row).toHaveCount(1);
   const held = Number(/Бюджет: (\d+)/.exec(await row.getByTestId('task-band').innerText())![1]);

@@ -222,11 +222,12 @@ test.describe('the ordering forms at 412 px', () => {
       );
       await signInSettled(page, 'Дмитрий Козлов');
       await openFromMenu(page, 'Добавить задачу на лайки');
-      await page
+      const waitingTab = page
         .locator('page-task-like')
         .getByRole('tablist', { name: 'Статус заданий' })
-        .getByRole('tab', { name: 'Модерируется', exact: true })
-        .click();
+        .getByRole('tab', { name: 'Модерируется', exact: true });
+      await waitingTab.click();
+      await expect(waitingTab).toHaveAttribute('aria-selected', 'true');
       const row = page.locator('page-task-like').getByTestId('task-row').first();
       for (const name of [/^Редактировать/, /^Удалить/]) {
         expect(await takesTaps(row.getByRole('button', { name })), String(name)).toBe(true);

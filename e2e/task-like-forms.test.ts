@@ -134,11 +134,23 @@ async function selectTab(page: Page, kind: Kind): Promise<void> {
   await listed;
 }
 
+/** Selects a status filter; the rows below follow in the same render as the tab's selection. */
 async function selectFilter(page: Page, label: string): Promise<void> {
-  await screen(page)
+  const tab = screen(page)
     .getByRole('tablist', { name: 'Статус заданий' })
-    .getByRole('tab', { name: label, exact: true })
-    .click();
+    .getByRole('tab', { name: label, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** How many rows the list shows once it has answered (rows, or the notice that there are none). */
+async function shownRows(page: Page): Promise<number> {
+  await expect(
+    rows(page)
+      .first()
+      .or(screen(page).getByText(/пока нет заданий/)),
+  ).toBeVisible();
+  return rows(page).count();
 }
 
 /** The price, the budget, the likes it buys and the rest of the balance, on the labels and the sliders. */
@@ -244,10 +256,10 @@ for (const kind of KINDS) {
       await signInSettled(page, MAIN);
       await openOrdering(page);
       await selectTab(page, kind);
-      const running = await rows(page).count();
+      const running = await shownRows(page);
       expect(running).toBeGreaterThan(0);
       await selectFilter(page, 'Приостановлено');
-      const paused = await rows(page).count();
+      const paused = await shownRows(page);
       await selectFilter(page, 'В работе');
 
       const toggled = page.waitForRequest((r) => pathOf(r.url()) === '/taskLike/task-status');
