@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { close } from 'ionicons/icons';
 import { CoinJournal } from '../../../providers/coin-journal/coin-journal';
 import {
   changeText,
@@ -17,8 +12,7 @@ import {
 } from '../../../providers/coin-journal/journal-text';
 import { UserProvider } from '../../../providers/user/user';
 import { BalanceChartComponent } from './balance-chart.component';
-import { ButtonComponent } from '../../../ui/button/button.component';
-import { IconComponent } from '../../../ui/icon/icon.component';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 export const COIN_JOURNAL_TITLE = 'История баланса';
 
@@ -34,21 +28,11 @@ const dayAndTime = new Intl.DateTimeFormat('ru-RU', {
 @Component({
   selector: 'coin-journal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ButtonComponent,
-    IconComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    BalanceChartComponent,
-  ],
+  imports: [ModalHeaderComponent, IonContent, BalanceChartComponent],
   templateUrl: './coin-journal.component.html',
   styleUrl: './coin-journal.component.scss',
 })
 export class CoinJournalComponent {
-  protected readonly icons = { close };
   private readonly journal = inject(CoinJournal);
   private readonly user = inject(UserProvider);
   private readonly modal = inject(IonModalToken);

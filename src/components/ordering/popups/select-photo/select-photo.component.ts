@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { close } from 'ionicons/icons';
 import { SETTINGS } from '../../../../environment/settings';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { SelectedPhoto, VkPhoto } from '../../../../providers/task/task.types';
@@ -14,9 +9,8 @@ import { lastSize } from '../../../../vk/vk-image';
 import { afterNextPaint } from '../../../../loading/after-paint';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
-import { ButtonComponent } from '../../../../ui/button/button.component';
-import { IconComponent } from '../../../../ui/icon/icon.component';
 import { CardComponent } from '../../../../ui/card/card.component';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header.component';
 
 const PHOTO_PICKER_TITLE = 'Последние 100 фотографий со стены ВК';
 /** Cards made with the modal: more than its first screen holds. The rest follow once it is up. */
@@ -33,22 +27,11 @@ export function photoResult(photo: VkPhoto): SelectedPhoto {
 @Component({
   selector: 'select-photo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ButtonComponent,
-    IconComponent,
-    CardComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    PickerFooterComponent,
-  ],
+  imports: [ModalHeaderComponent, CardComponent, IonContent, PickerFooterComponent],
   templateUrl: './select-photo.component.html',
   styleUrl: './select-photo.component.scss',
 })
 export class SelectPhotoComponent {
-  protected readonly icons = { close };
   private readonly photos = inject(TaskProvider).photos;
   /** How many cards exist: making all hundred at once would hold the modal's animation back. */
   private readonly made = signal(FIRST_CARDS);

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { close } from 'ionicons/icons';
 import { SETTINGS } from '../../../../environment/settings';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { VkPost } from '../../../../providers/task/task.types';
@@ -15,9 +10,8 @@ import type { ImageRecord } from '../../../../vk/vk.types';
 import { PostViewComponent } from '../../../shared/post/post-view/post-view.component';
 import { openPicker } from '../open-picker';
 import { PickerFooterComponent } from '../picker-footer/picker-footer.component';
-import { ButtonComponent } from '../../../../ui/button/button.component';
-import { IconComponent } from '../../../../ui/icon/icon.component';
 import { CardComponent } from '../../../../ui/card/card.component';
+import { ModalHeaderComponent } from '../../../shared/modal-header/modal-header.component';
 
 const POST_PICKER_TITLE = 'Последние 100 постов со стены ВК, исключая репосты';
 
@@ -28,22 +22,10 @@ const pickerImage = imageRule(['photo_1280', 'photo_800', 'photo_640', 'photo_60
 @Component({
   selector: 'select-post',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ButtonComponent,
-    IconComponent,
-    CardComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    PostViewComponent,
-    PickerFooterComponent,
-  ],
+  imports: [ModalHeaderComponent, CardComponent, IonContent, PostViewComponent, PickerFooterComponent],
   templateUrl: './select-post.component.html',
 })
 export class SelectPostComponent {
-  protected readonly icons = { close };
   protected readonly posts = inject(TaskProvider).posts;
   // not `modal`: Ionic sets a property of that name on the picker and reports a clash with our own
   private readonly dialog = inject(IonModalToken);
