@@ -260,7 +260,8 @@ try {
     'stand-in GET api throughput ÷ bare Fastify route (npm run bench:server)',
     `${throughput ?? 'not measured'}`,
     '≥ 0.35 ×',
-    '',
+    // the median leads the spread: "0.41 (0.38–0.44)"
+    throughput === null ? '' : Number.parseFloat(throughput) >= 0.35 ? 'met' : 'missed',
   ]);
 
   console.log(`\n${RUNS} rounds per CPU rate, ${like.app.length} likes\n`);

@@ -311,6 +311,36 @@ describe('earning feed', () => {
     expect(coinsOf(t, 8)).toBe(ownerBefore + before.foundation - before.expense);
   });
 
+  it.each([1, 2, 7])(
+    'user %i: the forward arrow walks every friend photo once a round, in the user’s own stable order',
+    async (userId) => {
+      // the order the feed promises: by (owner × 7919 + id × 104729 + user × 15485863) mod 1000003, then owner, id
+      const key = (owner: number, id: number) => (owner * 7919 + id * 104729 + userId * 15485863) % 1000003;
+      const expected = (
+        t.db
+          .prepare(
+            `SELECT p.owner_id, p.id FROM vk_photos p JOIN vk_friends f ON f.user_id = ? AND f.friend_id = p.owner_id
+             WHERE NOT EXISTS (SELECT 1 FROM vk_likes l
+               WHERE l.user_id = f.user_id AND l.type = 'photo' AND l.owner_id = p.owner_id AND l.item_id = p.id)`,
+          )
+          .all(userId) as Array<{ owner_id: number; id: number }>
+      )
+        .sort(
+          (a, b) => key(a.owner_id, a.id) - key(b.owner_id, b.id) || a.owner_id - b.owner_id || a.id - b.id,
+        )
+        .map((p) => `${p.owner_id}_${p.id}`);
+      expect(expected.length).toBeGreaterThan(20);
+      const u = feedUser(t.app, userId, t.tokenFor(userId));
+      const offered: string[] = [];
+      // tasks come first in a round; two rounds' worth of fetches shows the friend photos twice, in order
+      for (let i = 0; offered.length < 2 * expected.length && i < 4 * expected.length; i++) {
+        const item = await u.photo();
+        if (item.id && !item._id) offered.push(`${item.owner_id}_${item.id}`);
+      }
+      expect(offered).toEqual([...expected, ...expected]);
+    },
+  );
+
   it('the feed leaves out the items of ignored friends', async () => {
     const token = t.tokenFor(5);
     const ignored = [...friendsOf(t, 5)].slice(0, 8);

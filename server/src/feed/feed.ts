@@ -13,6 +13,13 @@ import { postAttachments, postRecord, type PhotoRow, type PostRow } from '../vk/
 import { escapeHtml } from '../util/html';
 import { TASK_OFFERS_SCHEMA, TaskOffers, type OfferedTask, type TaskFeed } from './task-offers';
 
+/** The modulus of the feed's order; a prime, so that the order looks random. */
+const ORDER_MODULUS = 1000003;
+/** Where an item stands in everybody's order; a user's order is this turned by the user's own offset. */
+const itemPlace = (table = '') => `((${table}owner_id * 7919 + ${table}id * 104729) % ${ORDER_MODULUS})`;
+// reduced first, so that the product stays within a double's exact integers for any user id
+const userOffset = (user: number) => ((user % ORDER_MODULUS) * (15485863 % ORDER_MODULUS)) % ORDER_MODULUS;
+
 export const FEED_SCHEMA = `
 -- friends' items a user skipped in the feed
 CREATE TABLE IF NOT EXISTS feed_skips (
@@ -30,6 +37,9 @@ CREATE TABLE IF NOT EXISTS feed_offers (
   item_id INTEGER NOT NULL,
   PRIMARY KEY (user_id, type)
 );
+-- the feed walks friends' items in their order (see friendItemSql)
+CREATE INDEX IF NOT EXISTS vk_photos_feed_order ON vk_photos (${itemPlace()}, owner_id, id);
+CREATE INDEX IF NOT EXISTS vk_posts_feed_order ON vk_posts (${itemPlace()}, owner_id, id);
 ${TASK_OFFERS_SCHEMA}`;
 
 /** What liking a friend's photo or post earns; minted, since no task pays for it. */
@@ -38,22 +48,41 @@ export const FRIEND_LIKE_PRICE = 1;
 export type Kind = 'photo' | 'post';
 
 /**
- * Friends' items, not liked, skipped or from ignored friends, in an order that looks random but is stable,
- * after the item whose place in it is (`@key`, `@owner`, `@item`).
+ * The first friend item, not liked, skipped or from an ignored friend, after (`@place`, `@owner`, `@item`) and
+ * before `@end` in everybody's order, with its key in the user's (`sort_key`). It walks the index in that order
+ * and stops at the first match, so a fetch costs a few steps, not a sort of all the friends' items.
  */
 function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind, columns: string): string {
-  const key = '(i.owner_id * 7919 + i.id * 104729 + @user * 15485863) % 1000003';
+  const place = itemPlace('i.');
   return `
-    SELECT ${columns}, ${key} AS sort_key FROM ${table} i
-    JOIN vk_friends f ON f.user_id = @user AND f.friend_id = i.owner_id
-    WHERE NOT EXISTS (SELECT 1 FROM ignored_friends g WHERE g.user_id = @user AND g.friend_id = i.owner_id)
+    SELECT ${columns}, (${place} + @offset) % ${ORDER_MODULUS} AS sort_key FROM ${table} i INDEXED BY ${table}_feed_order
+    WHERE (${place}, i.owner_id, i.id) > (@place, @owner, @item) AND ${place} < @end
+      AND EXISTS (SELECT 1 FROM vk_friends f WHERE f.user_id = @user AND f.friend_id = i.owner_id)
+      AND NOT EXISTS (SELECT 1 FROM ignored_friends g WHERE g.user_id = @user AND g.friend_id = i.owner_id)
       AND NOT EXISTS (SELECT 1 FROM vk_likes l
         WHERE l.user_id = @user AND l.type = '${type}' AND l.owner_id = i.owner_id AND l.item_id = i.id)
       AND NOT EXISTS (SELECT 1 FROM feed_skips s
         WHERE s.user_id = @user AND s.type = '${type}' AND s.owner_id = i.owner_id AND s.item_id = i.id)
-      AND (${key}, i.owner_id, i.id) > (@key, @owner, @item)
-    ORDER BY ${key}, i.owner_id, i.id
+    ORDER BY ${place}, i.owner_id, i.id
     LIMIT 1`;
+}
+
+/**
+ * The user's order is everybody's turned: the items whose place is at least `modulus - offset` come first (their
+ * keys are the smallest), then the rest; so the friend item after a key is sought in at most those two stretches.
+ */
+function friendAfter<F>(statement: Statement, user: number, at?: FriendPlace): (F & FriendPlace) | undefined {
+  const offset = userOffset(user);
+  const turn = ORDER_MODULUS - offset;
+  const seek = (from: number, owner: number, item: number, end: number) =>
+    statement.get({ user, offset, place: from, owner, item, end }) as (F & FriendPlace) | undefined;
+  const firstStretch = () => seek(turn - 1, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, ORDER_MODULUS);
+  const secondStretch = () => seek(-1, -1, -1, turn);
+  if (!at) return firstStretch() ?? secondStretch();
+  const place = (at.sort_key - offset + ORDER_MODULUS) % ORDER_MODULUS;
+  return place >= turn
+    ? (seek(place, at.owner_id, at.id, ORDER_MODULUS) ?? secondStretch())
+    : seek(place, at.owner_id, at.id, turn);
 }
 
 /** Where in its order a friend item stands. */
@@ -70,8 +99,6 @@ interface Cursor {
 }
 
 type Next<F> = { task: OfferedTask } | { friend: F & FriendPlace };
-
-const FROM_THE_START = { key: -1, owner: -1, item: -1 };
 
 export class Feed {
   private readonly tasks: TaskOffers;
@@ -107,8 +134,7 @@ export class Feed {
       return row && { task: row };
     };
     const friend = (place?: FriendPlace): Next<F> | undefined => {
-      const at = place && { key: place.sort_key, owner: place.owner_id, item: place.id };
-      const row = friendStatement?.get({ ...FROM_THE_START, ...at, user }) as (F & FriendPlace) | undefined;
+      const row = friendStatement && friendAfter<F>(friendStatement, user, place);
       return row && { friend: row };
     };
     const cursorKey = `${user}:${feed}`;
