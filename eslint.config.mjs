@@ -98,6 +98,8 @@ export default tseslint.config(
               ['ion-card-content', '<ui-card-content> (src/ui/card)'],
               ['ion-menu-button', '<ui-menu-button> (src/ui/menu-button)'],
               ['ion-checkbox', '<ui-check-box> (src/ui/check-box)'],
+              ['ion-radio-group', '<ui-radio-group> (src/ui/radio)'],
+              ['ion-radio', '<ui-radio> in a <ui-radio-group> (src/ui/radio)'],
             ].map(([tag, ours]) => ({
               name: `@ionic/angular/${tag}`,
               message: `Use ${ours}, on every screen.`,

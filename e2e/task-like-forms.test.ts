@@ -218,7 +218,6 @@ for (const kind of KINDS) {
       const before = await balance(page);
       const budget = await fillForm(page, kind, link);
       await expect(screen(page).getByTestId('remaining')).toHaveText(`Оставшийся бюджет: ${before - budget}`);
-      // Ionic marks the radio on its next render: tap, then wait for the mark
       const women = screen(page).getByRole('radio', { name: 'Жен' });
       await women.click();
       await expect(women).toBeChecked();

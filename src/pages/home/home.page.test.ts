@@ -406,12 +406,10 @@ describe('HomePage', () => {
       await settleLazyParts();
       expect(host().querySelector('[data-testid="price"]')?.textContent?.trim()).toBe('5');
       // the unused comments are offered; choosing one shows the like control
-      const radios = [...host().querySelectorAll<HTMLElement>('ion-radio')];
+      const radios = [...host().querySelectorAll<HTMLElement>('ui-radio')];
       expect(radios.map((r) => r.textContent?.trim())).toEqual(['Супер', 'Класс']);
       expect(button('Лайк')?.querySelector('ui-icon')).toBeNull();
-      host()
-        .querySelector('ion-radio-group')!
-        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'c2' } }));
+      host().querySelector<HTMLInputElement>('ui-radio-group input[value="c2"]')!.click();
       render();
       expect(page.selectedComment()).toBe('c2');
       expect(button('Лайк')?.querySelector('ui-icon')).not.toBeNull();

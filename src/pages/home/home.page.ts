@@ -130,7 +130,7 @@ export class HomePage implements OnInit {
   protected readonly commentBindings = [
     inputBinding('comments', this.comments),
     inputBinding('value', () => this.cardItem().selectedComment),
-    outputBinding<string | null>('choose', (id) => this.selectedComment.set(id)),
+    outputBinding<string>('choose', (id) => this.selectedComment.set(id)),
   ];
 
   private destroyed = false;

@@ -1,24 +1,24 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { FeedComment } from '../../../providers/feed/feed.types';
+import { RadioGroupComponent } from '../../../ui/radio/radio-group.component';
+import { RadioComponent } from '../../../ui/radio/radio.component';
 
 /** The comments of a photo-and-comment item, one to choose before the like. */
 @Component({
   selector: 'earning-comments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRadioGroup, IonRadio],
+  imports: [RadioGroupComponent, RadioComponent],
   template: `
-    <ion-radio-group
+    <ui-radio-group
       class="comments"
-      [value]="value()"
       aria-label="Комментарии"
-      (ionChange)="onChange($event)"
+      [value]="value()"
+      (valueChange)="choose.emit($event)"
     >
       @for (comment of comments(); track comment._id) {
-        <ion-radio [value]="comment._id" justify="start" labelPlacement="end">{{ comment.text }}</ion-radio>
+        <ui-radio [value]="comment._id">{{ comment.text }}</ui-radio>
       }
-    </ion-radio-group>
+    </ui-radio-group>
   `,
   styles: `
     .comments {
@@ -26,8 +26,7 @@ import type { FeedComment } from '../../../providers/feed/feed.types';
       padding: 8px 16px;
     }
 
-    ion-radio {
-      display: flex;
+    ui-radio {
       padding: 6px 0;
     }
   `,
@@ -36,10 +35,5 @@ export class EarningCommentsComponent {
   readonly comments = input.required<FeedComment[]>();
   /** The chosen comment's id. */
   readonly value = input.required<string | null>();
-  readonly choose = output<string | null>();
-
-  protected onChange(event: CustomEvent<{ value?: unknown }>): void {
-    const value = event.detail.value;
-    this.choose.emit(typeof value === 'string' ? value : null);
-  }
+  readonly choose = output<string>();
 }

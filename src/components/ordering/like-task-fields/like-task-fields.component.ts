@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { SliderDirective } from '../../../a11y/slider.directive';
 import { coinsText } from '../../../text/coins';
@@ -19,6 +17,8 @@ import { SETTINGS } from '../../../environment/settings';
 import { LikeTaskForm } from '../like-task-form/like-task-form';
 import { uniqueId } from '../../../a11y/unique-id';
 import { ButtonComponent } from '../../../ui/button/button.component';
+import { RadioGroupComponent } from '../../../ui/radio/radio-group.component';
+import { RadioComponent } from '../../../ui/radio/radio.component';
 
 /** The example link under the photo link field. */
 export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
@@ -37,8 +37,8 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
     IonRange,
     SliderDirective,
     IonInput,
-    IonRadioGroup,
-    IonRadio,
+    RadioGroupComponent,
+    RadioComponent,
     BudgetRangeComponent,
   ],
   templateUrl: './like-task-fields.component.html',

@@ -183,9 +183,7 @@ describe('like-task forms', () => {
     await render();
   }
   async function chooseSex(value: '1' | '2'): Promise<void> {
-    el()
-      .querySelector('ion-radio-group')
-      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    el().querySelector<HTMLInputElement>(`ui-radio-group input[value="${value}"]`)!.click();
     await render();
   }
   /** Writes one comment per like the budget buys (photo with comments). */

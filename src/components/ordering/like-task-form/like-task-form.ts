@@ -211,8 +211,7 @@ export abstract class LikeTaskForm {
     this.toasts.successToast();
   }
 
-  onSexChange(event: CustomEvent<{ value?: unknown }>): void {
-    const value = event.detail.value;
+  onSexChange(value: string): void {
     if (value === '1' || value === '2') this.sex.set(value);
   }
 
