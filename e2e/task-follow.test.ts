@@ -75,7 +75,7 @@ test('friend requests: launch from three photos, others carry it out, stop, chec
   await pickPhoto(page, 1);
   await expect(notice(page, 'Эта фотография уже выбрана')).toBeVisible();
   await expect(photos).toHaveCount(3);
-  await expect(photos.first().locator('img')).toHaveAttribute('src', /\/img\/photo\/2_\d+\.png\?w=2560$/);
+  await expect(photos.first().locator('img')).toHaveAttribute('src', /\/img\/photo\/2_\d+\.jpg\?w=2560$/);
 
   await moveBudget(page, 5);
   await expect(page.getByTestId('remaining')).toHaveText(`Оставшийся бюджет: ${start - 150}`);

@@ -45,7 +45,7 @@ describe('earning feed', () => {
     const widths = item.sizes!.map((s) => s.width);
     expect(widths.length).toBeGreaterThan(2);
     expect(widths).toEqual([...widths].sort((a, b) => a - b));
-    expect(item.sizes!.at(-1)!.src).toMatch(/^http:\/\/localhost:3000\/img\/photo\/\d+_\d+\.png\?w=2560$/);
+    expect(item.sizes!.at(-1)!.src).toMatch(/^http:\/\/localhost:3000\/img\/photo\/\d+_\d+\.jpg\?w=2560$/);
     expect(item.comments).toBeUndefined();
   });
 

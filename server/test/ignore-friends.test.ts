@@ -17,7 +17,7 @@ describe('friends ignore list', () => {
     expect(list).toHaveLength(36);
     const aNumber: unknown = expect.any(Number);
     const aText: unknown = expect.any(String);
-    const anAvatar: unknown = expect.stringMatching(/\/img\/avatar\/\d+\.png$/);
+    const anAvatar: unknown = expect.stringMatching(/\/img\/avatar\/\d+\.jpg$/);
     expect(list[0]).toEqual({
       id: aNumber,
       first_name: aText,

@@ -94,7 +94,7 @@ describe('like tasks', () => {
         expect(Array.isArray(record.sizes)).toBe(true);
       }
       if (kind === 'photo' || kind === 'photoComment')
-        expect(record.sizes?.at(-1)?.src).toMatch(/img\/photo\/1_\d+\.png/);
+        expect(record.sizes?.at(-1)?.src).toMatch(/img\/photo\/1_\d+\.jpg/);
       if (kind === 'comment') expect(record.text).toBe('Поставьте лайк моему комментарию 🙂');
       if (kind === 'photoComment') {
         expect(record.comments).toEqual(
@@ -469,7 +469,7 @@ describe('like tasks', () => {
     const photos = answerOf(likeTasks.photos, await get(t.app, '/taskLike/photos', { userId: 1, token }));
     expect(photos.length).toBe(10);
     const aNumber: unknown = expect.any(Number);
-    const aLargeSize: unknown = expect.stringMatching(/img\/photo\/1_\d+\.png\?w=2560$/);
+    const aLargeSize: unknown = expect.stringMatching(/img\/photo\/1_\d+\.jpg\?w=2560$/);
     for (const p of photos) {
       expect(p.owner_id).toBe(1);
       expect(p.sizes.at(-1)).toMatchObject({ url: aLargeSize, width: 2560 });

@@ -61,7 +61,7 @@ describe('request logs', () => {
     ],
     ['the token as a path part', (t: string) => `/faq/unread-dialog/${t}`, '/faq/unread-dialog/[redacted]'],
     ['the token as a page of the app', (t: string) => `/home/${t}`, 'GET /[redacted] '],
-    ['the token as a route parameter', (t: string) => `/img/photo/${t}.png`, '/img/:kind/:file'],
+    ['the token as a route parameter', (t: string) => `/img/photo/${t}.jpg`, '/img/:kind/:file'],
     [
       'an escaped letter in the name',
       (t: string) => `/api/userId?%74oken=${t}&appVersion=1`,

@@ -32,7 +32,7 @@ describe('numbers in requests', () => {
     for (const [path, query, field] of [
       ['/api/ignore', { task: 'false', ownerId: value, itemId: 3 }, 'ownerId'],
       ['/api/userBonus', { userId: value }, 'userId'],
-      ['/img/photo/8_1.png', { w: value }, 'w'],
+      ['/img/photo/8_1.jpg', { w: value }, 'w'],
     ] as const) {
       const res = await getQuery(path, query);
       expect(res.statusCode, `${path} ${field}=${value}`).toBe(400);
@@ -44,8 +44,8 @@ describe('numbers in requests', () => {
     expect((await getQuery('/api/userBonus', { userId: '1' })).statusCode).toBe(200);
     expect((await getQuery('/api/userBonus', { userId: '001' })).statusCode).toBe(200);
     expect((await getQuery('/api/userBonus', { userId: '2' })).statusCode).toBe(403);
-    expect((await getQuery('/img/photo/8_1.png', { w: '100' })).statusCode).toBe(200);
-    expect((await getQuery('/img/photo/8_1.png', { w: '99999' })).statusCode).toBe(400);
+    expect((await getQuery('/img/photo/8_1.jpg', { w: '100' })).statusCode).toBe(200);
+    expect((await getQuery('/img/photo/8_1.jpg', { w: '99999' })).statusCode).toBe(400);
     expect(
       (await getQuery('/api/ignore', { task: 'false', ownerId: '1000000000001', itemId: 3 })).statusCode,
     ).toBe(400);

@@ -29,7 +29,7 @@ describe('ordering a task', () => {
     expect(task).toMatchObject({ userId: A, accepted: 0 });
     expect(task?.photos).toHaveLength(3);
     expect(task?.photos[0].url).toBe('https://vk.com/photo9001_1');
-    expect(task?.photos[0].sizes.at(-1)?.url).toMatch(/\/img\/photo\/9001_1\.png/);
+    expect(task?.photos[0].sizes.at(-1)?.url).toMatch(/\/img\/photo\/9001_1\.jpg/);
   });
 
   it('answers JSON null when the user has no task', async () => {

@@ -30,7 +30,7 @@ describe('profile and bonuses', () => {
       id: 3,
       first_name: 'Елена',
       last_name: 'Новикова',
-      photo_100: 'http://localhost:3000/img/avatar/3.png',
+      photo_100: 'http://localhost:3000/img/avatar/3.jpg',
       user: { coins: 100, isAutoLike: false, isNeedUpdate: false, visitDayInRow: 1 },
     });
   });

@@ -1,14 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  brotliCompressSync,
-  brotliDecompressSync,
-  crc32,
-  gunzipSync,
-  gzipSync,
-  inflateSync,
-} from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { decode as decodeJpeg } from 'jpeg-js';
 import { makeApp, type TestApp } from './helpers';
 
 describe('the built app, images and cross-origin answers', () => {
@@ -158,58 +152,65 @@ describe('the built app, images and cross-origin answers', () => {
     expect(res.headers['access-control-allow-methods']).toBeUndefined();
   });
 
-  /** The picture's size from its header, after checking every chunk's checksum and the pixel data's length. */
-  function pngSize(body: Buffer): { width: number; height: number } {
-    expect(body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    const chunks: Array<{ type: string; data: Buffer }> = [];
-    for (let at = 8; at < body.length;) {
-      const length = body.readUInt32BE(at);
-      const typed = body.subarray(at + 4, at + 8 + length);
-      expect(body.readUInt32BE(at + 8 + length)).toBe(crc32(typed));
-      chunks.push({ type: typed.subarray(0, 4).toString('latin1'), data: typed.subarray(4) });
-      at += 12 + length;
+  /**
+   * The picture's size from its frame header, after checking the segments a baseline JPEG carries, in
+   * order, and that it decodes to that size.
+   */
+  function jpegSize(body: Buffer): { width: number; height: number } {
+    expect(body.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(body.subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]));
+    const markers: number[] = [];
+    let frame: Buffer | undefined;
+    for (let at = 2; markers.at(-1) !== 0xda;) {
+      expect(body[at]).toBe(0xff);
+      markers.push(body[at + 1]);
+      const length = body.readUInt16BE(at + 2);
+      if (body[at + 1] === 0xc0) frame = body.subarray(at + 4, at + 2 + length);
+      at += 2 + length;
     }
-    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    const width = chunks[0].data.readUInt32BE(0);
-    const height = chunks[0].data.readUInt32BE(4);
-    // 8-bit RGBA: a filter byte and four bytes a pixel per row
-    expect(inflateSync(chunks[1].data).length).toBe((width * 4 + 1) * height);
+    // JFIF, quantisation, baseline frame, Huffman tables, scan
+    expect(markers).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xda]);
+    const width = frame!.readUInt16BE(3);
+    const height = frame!.readUInt16BE(1);
+    const decoded = decodeJpeg(body, { useTArray: true });
+    expect([decoded.width, decoded.height]).toEqual([width, height]);
     return { width, height };
   }
 
   it.each([
-    ['/img/photo/1_1.png?w=604', 604, 453],
-    ['/img/photo/-101_1.png?w=130', 130, 98],
-    ['/img/photo/1_1.png?w=2560', 604, 453],
-    ['/img/avatar/1.png', 100, 100],
-    ['/img/group/101.png?w=50', 50, 50],
-    ['/img/video/7_5.png?w=320', 320, 240],
-    ['/img/doc/7_7.png?w=100', 100, 75],
-  ])('draws %s as a %i × %i PNG', async (url, width, height) => {
+    ['/img/photo/1_1.jpg?w=604', 604, 453],
+    ['/img/photo/-101_1.jpg?w=130', 130, 98],
+    ['/img/photo/1_1.jpg?w=2560', 604, 453],
+    ['/img/avatar/1.jpg', 100, 100],
+    ['/img/group/101.jpg?w=50', 50, 50],
+    ['/img/video/7_5.jpg?w=320', 320, 240],
+    ['/img/doc/7_7.jpg?w=100', 100, 75],
+  ])('draws %s as a %i × %i JPEG', async (url, width, height) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['content-type']).toBe('image/jpeg');
     expect(res.headers['cache-control']).toBe('public, max-age=86400');
-    expect(pngSize(res.rawPayload)).toEqual({ width, height });
+    expect(jpegSize(res.rawPayload)).toEqual({ width, height });
   });
 
   it('draws each photo and person apart, and the same address the same each time', async () => {
     const get = async (url: string) => (await t.app.inject({ method: 'GET', url })).rawPayload;
-    const first = await get('/img/photo/1_1.png?w=604');
-    expect(await get('/img/photo/1_1.png?w=604')).toEqual(first);
-    expect(await get('/img/photo/1_2.png?w=604')).not.toEqual(first);
-    expect(await get('/img/avatar/2.png')).not.toEqual(await get('/img/avatar/3.png'));
+    const first = await get('/img/photo/1_1.jpg?w=604');
+    expect(await get('/img/photo/1_1.jpg?w=604')).toEqual(first);
+    expect(await get('/img/photo/1_2.jpg?w=604')).not.toEqual(first);
+    expect(await get('/img/avatar/2.jpg')).not.toEqual(await get('/img/avatar/3.jpg'));
     // enough detail per pixel for the browser to count the photo as content
     expect(first.length).toBeGreaterThan(4000);
   });
 
   it.each([
-    '/img/photo/1_999.png',
-    '/img/avatar/999.png',
-    '/img/photo/1_1.png?w=99999',
-    '/img/photo/x.png',
+    '/img/photo/1_999.jpg',
+    '/img/avatar/999.jpg',
+    '/img/photo/1_1.jpg?w=99999',
+    '/img/photo/x.jpg',
     '/img/photo/1_1.svg',
-    '/img/other/1_1.png',
+    '/img/photo/1_1.png',
+    '/img/other/1_1.jpg',
   ])('refuses %s', async (url) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect([400, 404]).toContain(res.statusCode);

@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { encodeJpeg } from './jpeg';
 
 type Rgb = readonly [number, number, number];
 
@@ -99,17 +99,8 @@ class Raster {
       }
   }
 
-  /** Keeps only what lies inside `shape` (the rest turns transparent). */
-  clip(shape: Shape): void {
-    for (let y = 0; y < this.height; y++)
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4 + 3;
-        this.data[i] = Math.round(this.data[i] * Math.min(1, Math.max(0, 0.5 - shape(x + 0.5, y + 0.5))));
-      }
-  }
-
-  png(): Buffer {
-    return encodePng(this.width, this.height, this.data);
+  jpeg(): Buffer {
+    return encodeJpeg(this.width, this.height, this.data);
   }
 }
 
@@ -125,8 +116,8 @@ const SHIRT: Rgb[] = [
 ];
 const WHITE: Rgb = [255, 255, 255];
 
-/** A person's round portrait: their colour behind a head and shoulders whose tones are picked by `key`. */
-export function avatarPng(size: number, color: string, key: string): Buffer {
+/** A person's portrait (square, as VK's; the app rounds it): their colour behind a head and shoulders whose tones are picked by `key`. */
+export function avatarJpeg(size: number, color: string, key: string): Buffer {
   const pick = picker(key);
   const choose = <T>(items: readonly T[]) => items[Math.floor(pick() * items.length)];
   const s = size;
@@ -152,12 +143,11 @@ export function avatarPng(size: number, color: string, key: string): Buffer {
     cx + headR * 1.2,
     headY + headR,
   ]);
-  r.clip(circle(s / 2, s / 2, s / 2));
-  return r.png();
+  return r.jpeg();
 }
 
-/** A community's round badge: its colour with a symmetric 5×5 pattern picked by `key`. */
-export function groupPng(size: number, color: string, key: string): Buffer {
+/** A community's badge (square, as VK's; the app rounds it): its colour with a symmetric 5×5 pattern picked by `key`. */
+export function groupJpeg(size: number, color: string, key: string): Buffer {
   const pick = picker(key);
   const s = size;
   const r = new Raster(s, s);
@@ -175,8 +165,7 @@ export function groupPng(size: number, color: string, key: string): Buffer {
         r.fill(rect(x0, y0, x0 + cell, y0 + cell), ink, [x0, y0, x0 + cell, y0 + cell]);
       }
     }
-  r.clip(circle(s / 2, s / 2, s / 2));
-  return r.png();
+  return r.jpeg();
 }
 
 const SUN: Rgb = rgb('#fff6c8');
@@ -190,7 +179,7 @@ const TREE: Rgb = rgb('#2f5d3a');
  * Its edges and gradient keep it at some kilobytes: a flat picture would weigh so little per pixel that
  * the browser would not count it as content (largest-paint metrics skip such images).
  */
-export function photoPng(width: number, height: number, color: string, key: string): Buffer {
+export function photoJpeg(width: number, height: number, color: string, key: string): Buffer {
   const pick = picker(key);
   const w = width;
   const h = height;
@@ -234,11 +223,11 @@ export function photoPng(width: number, height: number, color: string, key: stri
     const s = h * (0.05 + pick() * 0.05);
     r.fill(triangle(x, y - 2 * s, x + s, y, x - s, y), TREE, [x - s, y - 2 * s, x + s, y]);
   }
-  return r.png();
+  return r.jpeg();
 }
 
 /** A video's cover: a dark frame in its colour with a play mark. */
-export function videoPng(width: number, height: number, color: string): Buffer {
+export function videoJpeg(width: number, height: number, color: string): Buffer {
   const r = new Raster(width, height);
   const back = mix(rgb(color), [0, 0, 0], 0.45);
   r.paint((_x, y) => mix(back, [0, 0, 0], 0.4 * (y / height)));
@@ -253,11 +242,11 @@ export function videoPng(width: number, height: number, color: string): Buffer {
     cx + t,
     cy + t,
   ]);
-  return r.png();
+  return r.jpeg();
 }
 
 /** A document's preview: a page with lines of text on its colour. */
-export function docPng(width: number, height: number, color: string): Buffer {
+export function docJpeg(width: number, height: number, color: string): Buffer {
   const r = new Raster(width, height);
   r.paint(() => mix(rgb(color), WHITE, 0.3));
   const x0 = width * 0.3;
@@ -272,5 +261,5 @@ export function docPng(width: number, height: number, color: string): Buffer {
     const end = i === 7 ? x0 + (x1 - x0) * 0.5 : x1 - (x1 - x0) * 0.12;
     r.fill(rect(x0 + (x1 - x0) * 0.12, y, end, y + gap * 0.3), ink, [x0, y, x1, y + gap * 0.3]);
   }
-  return r.png();
+  return r.jpeg();
 }

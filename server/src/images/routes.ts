@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { heightFor, IMAGE_EXTENSION } from '../vk/images';
 import { notFound } from '../errors';
-import { avatarPng, docPng, groupPng, photoPng, videoPng } from './pictures';
+import { avatarJpeg, docJpeg, groupJpeg, photoJpeg, videoJpeg } from './pictures';
 
 const PALETTE = ['#5b8def', '#e8734a', '#4caf7d', '#b36bd6', '#e0b23a', '#3fb5c4', '#d9587a', '#7a8b99'];
 
@@ -64,10 +64,10 @@ export function registerImages(app: FastifyInstance, { db }: AppContext): void {
   type Recipe = ReturnType<typeof recipe>;
   const keyOf = (r: Recipe) => `${r.kind}/${r.color}/${r.design}/${r.width}`;
   const draw = ({ kind, width, color, design }: Recipe): Buffer => {
-    if (kind === 'avatar') return avatarPng(width, color, design);
-    if (kind === 'group') return groupPng(width, color, design);
-    if (kind === 'photo') return photoPng(width, heightFor(width), color, design);
-    return (kind === 'video' ? videoPng : docPng)(width, heightFor(width), color);
+    if (kind === 'avatar') return avatarJpeg(width, color, design);
+    if (kind === 'group') return groupJpeg(width, color, design);
+    if (kind === 'photo') return photoJpeg(width, heightFor(width), color, design);
+    return (kind === 'video' ? videoJpeg : docJpeg)(width, heightFor(width), color);
   };
   const picture = (r: Recipe): Buffer => {
     const key = keyOf(r);
@@ -128,7 +128,7 @@ export function registerImages(app: FastifyInstance, { db }: AppContext): void {
       const [a, b] = name.split('_').map(Number);
       const body = picture(recipe(kind, a, b, name, request.query.w));
       return reply
-        .type('image/png')
+        .type('image/jpeg')
         .header('cache-control', 'public, max-age=86400')
         .header('content-security-policy', "default-src 'none'")
         .send(body);

@@ -14,8 +14,8 @@ export const PHOTO_SIZES = [
 
 export const heightFor = (width: number) => Math.round((width * 3) / 4);
 
-/** The stand-in's images are PNGs (VK's are JPEGs: raster either way, decoded off the page's thread). */
-export const IMAGE_EXTENSION = '.png';
+/** The stand-in's images are baseline JPEGs, as VK's are. */
+export const IMAGE_EXTENSION = '.jpg';
 
 /** Address of a generated image; `path` is one of the `/img/...` paths below. */
 export function imageUrl(settings: Settings, path: string): string {
