@@ -100,6 +100,7 @@ export default tseslint.config(
               ['ion-checkbox', '<ui-check-box> (src/ui/check-box)'],
               ['ion-radio-group', '<ui-radio-group> (src/ui/radio)'],
               ['ion-radio', '<ui-radio> in a <ui-radio-group> (src/ui/radio)'],
+              ['ion-range', '<ui-range> (src/ui/range)'],
             ].map(([tag, ours]) => ({
               name: `@ionic/angular/${tag}`,
               message: `Use ${ours}, on every screen.`,

@@ -147,8 +147,7 @@ export class KeepFocusDirective {
     this.placed = { element: target, rank };
     // what the control named, or one of its name, is where focus belongs: settled
     if (rank <= 1) this.used = null;
-    if (!target.matches(`${CONTROLS}, a[href], input, [tabindex], ion-range, ion-input`))
-      target.tabIndex = -1;
+    if (!target.matches(`${CONTROLS}, a[href], input, [tabindex], ion-input`)) target.tabIndex = -1;
     const from = placed?.element ?? null;
     focusControlWhenReady(target, () => isFocusLost() || (from !== null && document.activeElement === from));
   }

@@ -29,7 +29,7 @@ describe('BudgetRangeComponent', () => {
   let fixture: ComponentFixture<Host>;
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (id: string) => el().querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
-  const range = () => el().querySelector('ion-range') as HTMLElement & { max: number; step: number };
+  const range = () => el().querySelector('ui-range input') as HTMLInputElement;
 
   beforeEach(async () => {
     fixture = TestBed.createComponent(Host);
@@ -50,18 +50,24 @@ describe('BudgetRangeComponent', () => {
   });
 
   it('runs from 0 to the balance in steps of the price; a price of 0 still gives a step', () => {
-    expect(range().max).toBe(500);
-    expect(range().step).toBe(30);
+    expect(range().max).toBe('500');
+    expect(range().step).toBe('30');
     fixture.componentInstance.price.set(0);
     fixture.componentInstance.coins.set(undefined);
     fixture.detectChanges();
-    expect(range().step).toBe(1);
-    expect(range().max).toBe(0);
+    expect(range().step).toBe('1');
+    expect(range().max).toBe('0');
     expect(text('count')).toBe('Заявок будет получено: 0');
   });
 
-  it('reports the value the user moves it to', () => {
-    range().dispatchEvent(new CustomEvent('ionInput', { detail: { value: 120 } }));
+  it('reports the value the user moves it to, and not the one it is given', async () => {
+    // a step up from 100 lands on the next step of 30
+    range().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(fixture.componentInstance.moved).toEqual([120]);
+    fixture.componentInstance.amount.set(120);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(range().getAttribute('aria-valuenow')).toBe('120');
     expect(fixture.componentInstance.moved).toEqual([120]);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonRange } from '@ionic/angular/ion-range';
-import { SliderDirective } from '../../../a11y/slider.directive';
+import { RangeComponent } from '../../../ui/range/range.component';
 import { coinsText } from '../../../text/coins';
 import { countText, type NounForms } from '../../../text/plural';
 import { CountRounding, countFor, formatCount } from './budget';
@@ -21,7 +20,7 @@ const COUNTED = {
 @Component({
   selector: 'budget-range',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRange, SliderDirective],
+  imports: [RangeComponent],
   templateUrl: './budget-range.component.html',
   styleUrl: './budget-range.component.scss',
 })
@@ -70,9 +69,4 @@ export class BudgetRangeComponent {
   protected readonly description = computed(
     () => `Оставшийся бюджет: ${this.remaining()}. ${this.countLabel().trimEnd()} ${this.shownCount()}`,
   );
-
-  protected onInput(event: CustomEvent<{ value?: unknown }>): void {
-    const value = Number(event.detail.value);
-    if (Number.isFinite(value)) this.amountChange.emit(value);
-  }
 }

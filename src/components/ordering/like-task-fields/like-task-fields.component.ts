@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRange } from '@ionic/angular/ion-range';
-import { SliderDirective } from '../../../a11y/slider.directive';
 import { coinsText } from '../../../text/coins';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { SETTINGS } from '../../../environment/settings';
@@ -19,6 +17,7 @@ import { uniqueId } from '../../../a11y/unique-id';
 import { ButtonComponent } from '../../../ui/button/button.component';
 import { RadioGroupComponent } from '../../../ui/radio/radio-group.component';
 import { RadioComponent } from '../../../ui/radio/radio.component';
+import { RangeComponent } from '../../../ui/range/range.component';
 
 /** The example link under the photo link field. */
 export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
@@ -34,8 +33,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
   imports: [
     ButtonComponent,
     ReactiveFormsModule,
-    IonRange,
-    SliderDirective,
+    RangeComponent,
     IonInput,
     RadioGroupComponent,
     RadioComponent,

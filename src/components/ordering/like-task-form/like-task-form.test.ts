@@ -16,6 +16,7 @@ import { TaskPhotoComponent } from '../task-photo/task-photo.component';
 import { TaskWallComponent } from '../task-wall/task-wall.component';
 import type { LikeTaskForm } from './like-task-form';
 import { sentBody } from '../../../testing/http-testing';
+import { moveRange, rangeValue } from '../../../ui/range/range-testing';
 
 const HINT_PHOTO = 'Ссылка в формате https://vk.com/photoXXXXXX_XXXXXX';
 const HINT_COMMENT = 'Ссылка в формате https://vk.com/wallXXXXXX_XXXXXX?reply=XXXXXX';
@@ -96,8 +97,7 @@ describe('like-task forms', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const form = () => fixture.componentInstance;
   const text = (id: string) => el().querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
-  const rangeValue = (id: string) =>
-    el().querySelector<HTMLElement & { value: unknown }>(`[data-testid="${id}"]`)?.value;
+  const rangeAt = (id: string) => rangeValue(el(), id);
   const submit = () => el().querySelector('[data-testid="submit"]') as HTMLElement & { disabled: boolean };
   const render = async () => {
     fixture.detectChanges();
@@ -165,15 +165,11 @@ describe('like-task forms', () => {
     http.expectOne((r) => r.method === 'POST' && r.url === ENV.api + kind.create);
 
   async function budget(value: number): Promise<void> {
-    el()
-      .querySelector('[data-testid="budget-range"]')
-      ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    moveRange(fixture, 'budget-range', value);
     await render();
   }
   async function price(value: number): Promise<void> {
-    el()
-      .querySelector('[data-testid="price-range"]')
-      ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    moveRange(fixture, 'price-range', value);
     await render();
   }
   async function type(id: 'url' | 'interval', value: string): Promise<void> {
@@ -264,8 +260,8 @@ describe('like-task forms', () => {
       expect(text('price')).toBe(`Цена за 1 лайк: ${kind.price}`);
       expect(text('count')).toBe('Лайков будет проставлено: 0');
       expect(text('remaining')).toBe(`Оставшийся бюджет: ${coins()}`);
-      expect(rangeValue('price-range')).toBe(kind.price);
-      expect(rangeValue('budget-range')).toBe(0);
+      expect(rangeAt('price-range')).toBe(kind.price);
+      expect(rangeAt('budget-range')).toBe(0);
       expect(
         (el().querySelector('[data-testid="url"]') as HTMLElement & { value: unknown }).value,
       ).toBeNull();
@@ -304,7 +300,7 @@ describe('like-task forms', () => {
       expect(form().form.controls.foundation.value).toBe(90);
       // the rest and the slider follow the budget that will be sent
       expect(text('remaining')).toBe('Оставшийся бюджет: 410');
-      expect(rangeValue('budget-range')).toBe(90);
+      expect(rangeAt('budget-range')).toBe(90);
     });
 
     it('a value at the maximum that is no multiple of the price is rounded down', async () => {
@@ -389,8 +385,8 @@ describe('like-task forms', () => {
         expect(text('price')).toBe('Цена за 1 лайк: 10');
         // what will be sent, on every figure: 200 at 10 a like
         expect(text('count')).toBe('Лайков будет проставлено: 20');
-        expect(rangeValue('price-range')).toBe(10);
-        expect(rangeValue('budget-range')).toBe(200);
+        expect(rangeAt('price-range')).toBe(10);
+        expect(rangeAt('budget-range')).toBe(200);
         expect(text('remaining')).toBe('Оставшийся бюджет: 300');
         expect(
           (el().querySelector('[data-testid="interval"]') as HTMLElement & { value: unknown }).value,

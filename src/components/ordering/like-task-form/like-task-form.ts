@@ -141,22 +141,21 @@ export abstract class LikeTaskForm {
     return new FormGroup(controls);
   }
 
-  onChangeRangePrice(event: CustomEvent<{ value?: unknown }> | number): void {
-    const price = typeof event === 'number' ? event : Number(event.detail.value);
+  /** The user moved the price slider (it reports only what the user does, never the value it is given). */
+  onChangeRangePrice(price: number): void {
     if (!Number.isFinite(price)) return;
     this.form.controls.price.setValue(price);
     this.onChangeRange(null, true);
   }
 
-  /** The budget slider reported `event`, or (`isCustom`) the price moved and the budget is worked out again. */
-  onChangeRange(event: CustomEvent<{ value?: unknown }> | number | null, isCustom?: boolean): void {
+  /** The user moved the budget slider to `value`, or (`isCustom`) the price moved and the budget is worked out again. */
+  onChangeRange(value: number | null, isCustom?: boolean): void {
     const price = this.form.controls.price.value ?? 0;
     let foundation: number;
     if (isCustom) {
       foundation = this.budget.priceMoved(price);
     } else {
-      const value = typeof event === 'number' ? event : Number(event?.detail.value);
-      if (!Number.isFinite(value)) return;
+      if (value === null || !Number.isFinite(value)) return;
       foundation = this.budget.budgetMoved(value, price);
     }
     this.form.controls.foundation.setValue(foundation);

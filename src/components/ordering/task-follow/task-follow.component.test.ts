@@ -13,6 +13,7 @@ import { UserProvider } from '../../../providers/user/user';
 import { fakeUser } from '../../../providers/user/user-testing';
 import { TaskFollowComponent, isNewPhoto, photoKeyOf } from './task-follow.component';
 import { sentBody } from '../../../testing/http-testing';
+import { moveRange } from '../../../ui/range/range-testing';
 
 const photo = (owner: number, id: number): PhotoEntry => ({
   url: `https://vk.com/photo${owner}_${id}`,
@@ -58,7 +59,10 @@ describe('TaskFollowComponent', () => {
     $(testId)!.dispatchEvent(new CustomEvent(type, { detail: { value } }));
     await render();
   };
-  const budget = (value: number) => fire('budget-range', 'ionInput', value);
+  const budget = async (value: number) => {
+    moveRange(fixture, 'budget-range', value);
+    await render();
+  };
   const price = (value: string) => fire('price', 'ionInput', value);
   const interval = (value: string) => fire('interval', 'ionInput', value);
   const loadReq = (): TestRequest =>

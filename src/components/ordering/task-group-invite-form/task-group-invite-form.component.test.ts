@@ -18,6 +18,7 @@ import {
 } from './task-group-invite-form.component';
 import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
 import { sentBody } from '../../../testing/http-testing';
+import { moveRange } from '../../../ui/range/range-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -79,7 +80,10 @@ describe('TaskGroupInviteFormComponent', () => {
     target.dispatchEvent(new CustomEvent(type, { detail: { value } }));
     await render();
   };
-  const budget = (value: number) => fire($('budget-range'), 'ionInput', value);
+  const budget = async (value: number) => {
+    moveRange(fixture, 'budget-range', value);
+    await render();
+  };
   const price = (value: string) => fire($('price'), 'ionInput', value);
   const interval = (value: string) => fire($('interval'), 'ionInput', value);
   /** Commits a link in the `index`-th empty slot's field. */
