@@ -23,7 +23,7 @@ const below = {
   ui: ['nav', 'a11y', 'text', 'vk', 'environment'],
   provider: ['platform', 'loading', 'a11y', 'text', 'vk', 'environment'],
   platform: ['a11y', 'text', 'environment'],
-  nav: ['environment'],
+  nav: ['loading', 'environment'],
   loading: [],
   a11y: [],
   text: [],

@@ -31,7 +31,7 @@ class ScreenComponent implements OnInit, OnDestroy {
 }
 
 describe('navDelegate', () => {
-  it('shows a screen under the navigator injector, checked at once, and destroys it on removal', async () => {
+  it('shows a screen under the navigator injector, checked at once, and destroys it after its removal', async () => {
     events.length = 0;
     const appRef = TestBed.inject(ApplicationRef);
     const elementInjector = Injector.create({ providers: [{ provide: FROM_SHELL, useValue: 'Главная' }] });
@@ -49,7 +49,10 @@ describe('navDelegate', () => {
     expect(appRef.viewCount).toBe(1);
 
     await delegate.removeViewFromDom(container, host);
-    expect(events).toEqual(['init', 'destroy']);
+    // out of the page at once, torn down after the next frame
+    expect(container.childElementCount).toBe(0);
+    expect(events).toEqual(['init']);
+    await vi.waitFor(() => expect(events).toEqual(['init', 'destroy']));
     expect(appRef.viewCount).toBe(0);
   });
 });

@@ -7,12 +7,14 @@ import {
   createComponent,
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { afterNextPaint } from '../loading/after-paint';
 
 /**
  * How an ion-nav puts Angular screens on show: each screen is created under the navigator's own
  * injector, attached to the application (so change detection reaches it) and checked once right
  * away, so its init hooks have run before the navigator shows it. The app's screens take no
- * parameters and use none of Ionic's page lifecycle events.
+ * parameters and use none of Ionic's page lifecycle events. A screen replaced leaves the page at once
+ * and is destroyed once the next frame is out: its teardown would hold up the new screen's first frame.
  */
 export function navDelegate(
   environmentInjector: EnvironmentInjector,
@@ -37,8 +39,10 @@ export function navDelegate(
       return Promise.resolve(host);
     },
     removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
-      shown.get(host)?.destroy();
+      const ref = shown.get(host);
       shown.delete(host);
+      host.remove();
+      afterNextPaint(() => ref?.destroy());
       return Promise.resolve();
     },
   };

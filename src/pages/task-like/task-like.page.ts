@@ -21,6 +21,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { PullRefresh, completeRefresh } from '../../components/shared/pull-refresh/pull-refresh';
 import { MenuButtonComponent } from '../../ui/menu-button/menu-button.component';
+import { nextFrameOut } from '../../loading/after-paint';
 
 export const TASK_TABS = [
   'Фото',
@@ -67,6 +68,7 @@ export class TaskLikePage {
   private readonly user = inject(UserProvider);
   private readonly refresh = inject(PullRefresh);
 
+  protected readonly painted = nextFrameOut();
   protected readonly tabs = TASK_TABS;
   protected readonly tabId = (index: number): string => `ordering-tab-${index}`;
   readonly selectedIndex = signal(0);

@@ -101,6 +101,19 @@ describe('TaskProvider', () => {
       expect(tasks.likeTasks().map((t) => t._id)).toEqual(['first']);
     });
 
+    it('a reload after the paint empties the list and marks it loading at once, and sends after the frame', async () => {
+      tasks.likeTasks.set([record('old')]);
+      const settled = tasks.reload('photo', true);
+      expect(tasks.likeTasks()).toEqual([]);
+      expect(tasks.listState('photo')()).toBe('loading');
+      http.expectNone(() => true);
+      const req = await vi.waitFor(() => http.expectOne(ENV.api + 'taskLike?userId=7&token=tok'));
+      req.flush([record('a')]);
+      await settled;
+      expect(tasks.likeTasks().map((t) => t._id)).toEqual(['a']);
+      expect(tasks.listState('photo')()).toBe('loaded');
+    });
+
     it('reload and list reach the same load and list per kind', () => {
       const kinds = [
         ['photo', 'likeTasks'],

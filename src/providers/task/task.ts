@@ -12,6 +12,7 @@ import type { creationOf } from '../../../contract/like-tasks';
 import type { Answer, Sent } from '../../../contract/wire';
 import { FetcherProvider, type AnswerOf } from '../fetcher/fetcher';
 import { ConnectionReturn } from '../connection/connection-return';
+import { subscribedAfterPaint } from '../../loading/after-paint';
 import { SessionProvider } from '../session/session';
 import type { SessionFields } from '../session/session-params';
 import type { LikeTaskKind, TaskRecord, VkPhoto, VkPost } from './task.types';
@@ -51,20 +52,20 @@ export class TaskProvider {
   /** A photo load sent ahead of the picker (see `preloadPhotos`). */
   private photosAhead: Observable<VkPhoto[]> | null = null;
 
-  getPersonalLikeTasks(): void {
-    this.load('photo', this.fetcher.get(TASK_LIKE, this.session.params()));
+  getPersonalLikeTasks(afterPaint = false): void {
+    this.load('photo', this.fetcher.get(TASK_LIKE, this.session.params()), afterPaint);
   }
 
-  getPersonalWallLikeTasks(): void {
-    this.load('post', this.fetcher.get(TASK_LIKE, { ...this.session.params(), type: 'wall' }));
+  getPersonalWallLikeTasks(afterPaint = false): void {
+    this.load('post', this.fetcher.get(TASK_LIKE, { ...this.session.params(), type: 'wall' }), afterPaint);
   }
 
-  getPersonalCommentLikeTasks(): void {
-    this.load('comment', this.fetcher.get('task-comment', this.session.params()));
+  getPersonalCommentLikeTasks(afterPaint = false): void {
+    this.load('comment', this.fetcher.get('task-comment', this.session.params()), afterPaint);
   }
 
-  getPersonalPhotoAndCommentsTasks(): void {
-    this.load('photoComment', this.fetcher.get('task-photo-comment', this.session.params()));
+  getPersonalPhotoAndCommentsTasks(afterPaint = false): void {
+    this.load('photoComment', this.fetcher.get('task-photo-comment', this.session.params()), afterPaint);
   }
 
   /** The loaded list of a kind. */
@@ -72,9 +73,13 @@ export class TaskProvider {
     return this.lists[kind];
   }
 
-  /** Starts the list load of a kind; settles when its answer (or failure) is in. */
-  reload(kind: LikeTaskKind): Promise<void> {
-    this.reloads[kind]();
+  /**
+   * Starts the list load of a kind; settles when its answer (or failure) is in. `afterPaint`: the list
+   * empties at once, its request leaves once the next frame is out (a form's first frame needs no
+   * answer, and sending costs that frame a few milliseconds on a slow phone).
+   */
+  reload(kind: LikeTaskKind, afterPaint = false): Promise<void> {
+    this.reloads[kind](afterPaint);
     return this.settled.get(kind) ?? Promise.resolve();
   }
 
@@ -146,11 +151,11 @@ export class TaskProvider {
     photoComment: this.likePhotoAndComments,
   };
 
-  private readonly reloads: Record<LikeTaskKind, () => void> = {
-    photo: () => this.getPersonalLikeTasks(),
-    post: () => this.getPersonalWallLikeTasks(),
-    comment: () => this.getPersonalCommentLikeTasks(),
-    photoComment: () => this.getPersonalPhotoAndCommentsTasks(),
+  private readonly reloads: Record<LikeTaskKind, (afterPaint?: boolean) => void> = {
+    photo: (afterPaint) => this.getPersonalLikeTasks(afterPaint),
+    post: (afterPaint) => this.getPersonalWallLikeTasks(afterPaint),
+    comment: (afterPaint) => this.getPersonalCommentLikeTasks(afterPaint),
+    photoComment: (afterPaint) => this.getPersonalPhotoAndCommentsTasks(afterPaint),
   };
 
   private readonly states: Record<LikeTaskKind, WritableSignal<ListState>> = {
@@ -164,7 +169,7 @@ export class TaskProvider {
   private readonly latest = new Map<LikeTaskKind, object>();
 
   /** Empties the list at once; each answer replaces it, so the last one to arrive is shown. */
-  private load(kind: LikeTaskKind, answer: Observable<TaskRecord[]>): void {
+  private load(kind: LikeTaskKind, answer: Observable<TaskRecord[]>, afterPaint = false): void {
     const list = this.lists[kind];
     const state = this.states[kind];
     // only the load that went out last tells the state; an earlier answer still fills the list
@@ -176,7 +181,7 @@ export class TaskProvider {
     this.settled.set(
       kind,
       new Promise<void>((done) =>
-        answer.subscribe({
+        (afterPaint ? subscribedAfterPaint(answer) : answer).subscribe({
           next: (tasks) => {
             list.set(Array.isArray(tasks) ? [...tasks] : []);
             if (last()) state.set('loaded');

@@ -154,7 +154,8 @@ describe('like-task forms', () => {
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(kind.component as Type<LikeTaskForm>);
     await render();
-    listLoad(kind).flush([]);
+    // the list (and the profile) load once the form's first frame is out
+    (await vi.waitFor(() => listLoad(kind))).flush([]);
     if (kind.photosAhead) ahead(await vi.waitFor(() => http.expectOne(PHOTOS)));
   }
 

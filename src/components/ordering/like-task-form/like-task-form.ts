@@ -10,6 +10,7 @@ import type { CoinReason } from '../../../providers/user/coin-change';
 import { UserProvider, coinsOf } from '../../../providers/user/user';
 import { isTaskLink, taskLinkExample, type TaskLinkForm } from '../../../vk/task-links';
 import { LikeBudget } from '../budget-range/budget';
+import { subscribedAfterPaint } from '../../../loading/after-paint';
 
 /** The fields of a like-task form; `like` is never filled and is absent once the edit control rebuilt the form. */
 export interface LikeTaskControls {
@@ -123,11 +124,15 @@ export abstract class LikeTaskForm {
     this.destroyRef.onDestroy(() => this.formChanges?.unsubscribe());
   }
 
-  /** Builds the form, loads the kind's list and, for some kinds, the profile. Called by each form on init. */
+  /**
+   * Builds the form, loads the kind's list and, for some kinds, the profile. Called by each form on
+   * init; the requests leave once the form's first frame is out, as that frame needs no answer.
+   */
   protected start(): void {
     this.setForm(this.initForm());
-    void this.tasks.reload(this.setup.kind);
-    if (this.setup.loadsProfile) this.user.fetchUserId().subscribe({ error: () => undefined });
+    void this.tasks.reload(this.setup.kind, true);
+    if (this.setup.loadsProfile)
+      subscribedAfterPaint(this.user.fetchUserId()).subscribe({ error: () => undefined });
   }
 
   initForm(): LikeTaskFormGroup {

@@ -105,6 +105,10 @@ describe('TaskListComponent', () => {
     tasks.likeTasks.set(TASKS);
     fixture = TestBed.createComponent(Host);
     await render();
+    // the list is made once the first frame is out
+    expect(el().querySelector('h2')).toBeNull();
+    await new Promise((frameOut) => requestAnimationFrame(() => setTimeout(frameOut)));
+    await render();
   });
 
   afterEach(() => http.verify());

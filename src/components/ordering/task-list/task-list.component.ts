@@ -21,6 +21,7 @@ import { PullRefresh } from '../../shared/pull-refresh/pull-refresh';
 import { TabStripComponent } from '../../../ui/tab-strip/tab-strip.component';
 import { uniqueId } from '../../../a11y/unique-id';
 import { coinsText } from '../../../text/coins';
+import { nextFrameOut } from '../../../loading/after-paint';
 import { ButtonComponent } from '../../../ui/button/button.component';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { BadgeComponent } from '../../../ui/badge/badge.component';
@@ -88,6 +89,7 @@ export class TaskListComponent {
   readonly withComments = input(false, { transform: booleanAttribute });
   readonly edit = output<TaskRecord>();
 
+  protected readonly painted = nextFrameOut();
   protected readonly filters = TASK_STATUSES;
   protected readonly icons = { pencil, trash };
   readonly selectedFilter = signal<TaskStatusCode>('process');
