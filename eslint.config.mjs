@@ -101,6 +101,7 @@ export default tseslint.config(
               ['ion-radio-group', '<ui-radio-group> (src/ui/radio)'],
               ['ion-radio', '<ui-radio> in a <ui-radio-group> (src/ui/radio)'],
               ['ion-range', '<ui-range> (src/ui/range)'],
+              ['ion-input', '<ui-input> (src/ui/input)'],
             ].map(([tag, ours]) => ({
               name: `@ionic/angular/${tag}`,
               message: `Use ${ours}, on every screen.`,

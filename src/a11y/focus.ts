@@ -15,11 +15,11 @@ export function focusControl(host: HTMLElement): void {
   (innerOf(host) ?? host).focus();
 }
 
-/** An Ionic control's focusable part: in its shadow root, or the native field an input draws beside it. */
+/** A control's focusable part: in an Ionic control's shadow root, or the native field a field wraps. */
 function innerOf(host: HTMLElement): HTMLElement | null {
   return (
     host.shadowRoot?.querySelector<HTMLElement>(INNER) ??
-    (host.matches('ion-input, ion-textarea') ? host.querySelector<HTMLElement>('input, textarea') : null)
+    (host.matches('ui-input, ion-textarea') ? host.querySelector<HTMLElement>('input, textarea') : null)
   );
 }
 
@@ -29,7 +29,7 @@ function innerOf(host: HTMLElement): HTMLElement | null {
  */
 export function focusControlWhenReady(host: HTMLElement, wanted: () => boolean): void {
   if (!host.tagName.startsWith('ION-')) {
-    if (wanted()) host.focus();
+    if (wanted()) focusControl(host);
     return;
   }
   whenPartRendered(

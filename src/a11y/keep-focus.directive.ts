@@ -79,7 +79,7 @@ export class KeepFocusDirective {
     const path = event.composedPath().filter((node): node is HTMLElement => node instanceof HTMLElement);
     const control =
       path.find((node) => node.matches('button')) ??
-      (event.type === 'keydown' ? path.find((node) => node.matches('ion-input')) : undefined);
+      (event.type === 'keydown' ? path.find((node) => node.matches('ui-input')) : undefined);
     this.placed = null;
     if (!control || !this.host.contains(control)) {
       this.used = null;
@@ -147,7 +147,7 @@ export class KeepFocusDirective {
     this.placed = { element: target, rank };
     // what the control named, or one of its name, is where focus belongs: settled
     if (rank <= 1) this.used = null;
-    if (!target.matches(`${CONTROLS}, a[href], input, [tabindex], ion-input`)) target.tabIndex = -1;
+    if (!target.matches(`${CONTROLS}, a[href], input, [tabindex], ui-input`)) target.tabIndex = -1;
     const from = placed?.element ?? null;
     focusControlWhenReady(target, () => isFocusLost() || (from !== null && document.activeElement === from));
   }

@@ -8,7 +8,6 @@ import {
   output,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { coinsText } from '../../../text/coins';
 import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { SETTINGS } from '../../../environment/settings';
@@ -18,6 +17,7 @@ import { ButtonComponent } from '../../../ui/button/button.component';
 import { RadioGroupComponent } from '../../../ui/radio/radio-group.component';
 import { RadioComponent } from '../../../ui/radio/radio.component';
 import { RangeComponent } from '../../../ui/range/range.component';
+import { InputComponent } from '../../../ui/input/input.component';
 
 /** The example link under the photo link field. */
 export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
@@ -34,7 +34,7 @@ export const PHOTO_LINK_EXAMPLE = `${SETTINGS.vkWebAddress}photoXXXXXX_XXXXXX`;
     ButtonComponent,
     ReactiveFormsModule,
     RangeComponent,
-    IonInput,
+    InputComponent,
     RadioGroupComponent,
     RadioComponent,
     BudgetRangeComponent,

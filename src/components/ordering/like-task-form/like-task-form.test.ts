@@ -17,6 +17,7 @@ import { TaskWallComponent } from '../task-wall/task-wall.component';
 import type { LikeTaskForm } from './like-task-form';
 import { sentBody } from '../../../testing/http-testing';
 import { moveRange, rangeValue } from '../../../ui/range/range-testing';
+import { nativeOf, typeInto } from '../../../ui/input/input-testing';
 
 const HINT_PHOTO = 'Ссылка в формате https://vk.com/photoXXXXXX_XXXXXX';
 const HINT_COMMENT = 'Ссылка в формате https://vk.com/wallXXXXXX_XXXXXX?reply=XXXXXX';
@@ -174,9 +175,7 @@ describe('like-task forms', () => {
     await render();
   }
   async function type(id: 'url' | 'interval', value: string): Promise<void> {
-    const input = el().querySelector(`[data-testid="${id}"]`) as HTMLElement & { value: string };
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput'));
+    typeInto(el().querySelector(`[data-testid="${id}"]`)!, value);
     await render();
   }
   async function chooseSex(value: '1' | '2'): Promise<void> {
@@ -190,10 +189,7 @@ describe('like-task forms', () => {
       await render();
     }
     const inputs = el().querySelectorAll('[data-testid="comment-text"]');
-    inputs.forEach((input, i) => {
-      (input as HTMLElement & { value: string }).value = `Комментарий ${i + 1}`;
-      input.dispatchEvent(new CustomEvent('ionInput'));
-    });
+    inputs.forEach((input, i) => typeInto(input, `Комментарий ${i + 1}`));
     await render();
   }
   async function fillValid(kind: Kind): Promise<void> {
@@ -220,10 +216,10 @@ describe('like-task forms', () => {
       expect(text('count')).toBe('Лайков будет проставлено: 0');
       expect(text('remaining')).toBe('Оставшийся бюджет: 500');
       expect(text('own-budget')).toBe('Ваш бюджет: 500');
-      const url = el().querySelector('[data-testid="url"]') as HTMLElement & { helperText?: string };
+      const hint = el().querySelector('[data-testid="url"] .helper-text')?.textContent?.trim() ?? '';
       // a label above the field names it, not a placeholder cut off inside it
       expect(text('url-label')).toBe(kind.placeholder);
-      expect(url.helperText).toBe(kind.hint);
+      expect(hint || undefined).toBe(kind.hint);
       expect(!!el().querySelector('[data-testid="select-media"]')).toBe(kind.picker);
       expect(submit().disabled).toBe(true);
       expect(log).toEqual(kind.profile ? ['profile'] : []);
@@ -263,9 +259,7 @@ describe('like-task forms', () => {
       expect(text('remaining')).toBe(`Оставшийся бюджет: ${coins()}`);
       expect(rangeAt('price-range')).toBe(kind.price);
       expect(rangeAt('budget-range')).toBe(0);
-      expect(
-        (el().querySelector('[data-testid="url"]') as HTMLElement & { value: unknown }).value,
-      ).toBeNull();
+      expect(nativeOf(el().querySelector('[data-testid="url"]')!).value).toBe('');
       expect(submit().disabled).toBe(true);
       expect(toasts).toEqual(['Задание отправлено на модерацию']);
       listLoad(kind).flush([]);
@@ -389,9 +383,7 @@ describe('like-task forms', () => {
         expect(rangeAt('price-range')).toBe(10);
         expect(rangeAt('budget-range')).toBe(200);
         expect(text('remaining')).toBe('Оставшийся бюджет: 300');
-        expect(
-          (el().querySelector('[data-testid="interval"]') as HTMLElement & { value: unknown }).value,
-        ).toBe(5);
+        expect(nativeOf(el().querySelector('[data-testid="interval"]')!).value).toBe('5');
         expect(form().sex()).toBe('2');
         submit().click();
         const req = creation(kind);
@@ -519,22 +511,18 @@ describe('like-task forms', () => {
       await type('url', 'https://vk.com/photo7_1');
       await type('interval', '5');
       await writeComments(2);
-      const first = el().querySelector('[data-testid="comment-text"]') as HTMLElement & { value: string };
-      first.value = '';
-      first.dispatchEvent(new CustomEvent('ionInput'));
+      const first = el().querySelector('[data-testid="comment-text"]')!;
+      typeInto(first, '');
       await render();
       expect(submit().disabled).toBe(true);
-      first.value = 'Снова';
-      first.dispatchEvent(new CustomEvent('ionInput'));
+      typeInto(first, 'Снова');
       await render();
       submit().click();
       creation(PHOTO_COMMENT).flush({});
       await render();
       listLoad(PHOTO_COMMENT).flush([]);
       expect(rows()).toBe(2);
-      expect(
-        (el().querySelector('[data-testid="comment-text"]') as HTMLElement & { value: string }).value,
-      ).toBe('Снова');
+      expect(nativeOf(el().querySelector('[data-testid="comment-text"]')!).value).toBe('Снова');
     });
   });
 });

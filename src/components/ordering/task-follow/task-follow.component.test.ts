@@ -14,6 +14,7 @@ import { fakeUser } from '../../../providers/user/user-testing';
 import { TaskFollowComponent, isNewPhoto, photoKeyOf } from './task-follow.component';
 import { sentBody } from '../../../testing/http-testing';
 import { moveRange } from '../../../ui/range/range-testing';
+import { nativeOf, typeInto } from '../../../ui/input/input-testing';
 
 const photo = (owner: number, id: number): PhotoEntry => ({
   url: `https://vk.com/photo${owner}_${id}`,
@@ -55,16 +56,17 @@ describe('TaskFollowComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const fire = async (testId: string, type: string, value: unknown) => {
-    $(testId)!.dispatchEvent(new CustomEvent(type, { detail: { value } }));
-    await render();
-  };
   const budget = async (value: number) => {
     moveRange(fixture, 'budget-range', value);
     await render();
   };
-  const price = (value: string) => fire('price', 'ionInput', value);
-  const interval = (value: string) => fire('interval', 'ionInput', value);
+  const type = async (testId: string, text: string) => {
+    typeInto($(testId)!, text);
+    await render();
+  };
+  const price = (value: string) => type('price', value);
+  const interval = (value: string) => type('interval', value);
+  const shown = (testId: string) => nativeOf($(testId)!).value;
   const loadReq = (): TestRequest =>
     http.expectOne((r) => r.method === 'GET' && r.url.startsWith(ENV.api + 'task-friends/personal?'));
   const component = () => fixture.componentInstance;
@@ -138,8 +140,8 @@ describe('TaskFollowComponent', () => {
     await open(null);
     expect($('coins')!.textContent).toContain('Ваш бюджет: 500');
     expect(el().textContent).toContain('Вам нужно указать от 3-х до 5-ти фотографий');
-    expect($('price')!.value).toBe(30);
-    expect($('interval')!.value).toBeNull();
+    expect(shown('price')).toBe('30');
+    expect(shown('interval')).toBe('');
     expect(all('photo').length).toBe(0);
     expect($('count')!.textContent?.trim()).toBe('Заявок будет получено: 0');
     expect($('remaining')!.textContent?.trim()).toBe('Оставшийся бюджет: 500');
@@ -184,8 +186,8 @@ describe('TaskFollowComponent', () => {
   ])('a stored task fills the form: photos, price 30, interval from %s', async (_case, ms, minutes) => {
     const task = stored({ photos: photos(4), interval: ms });
     await open(task);
-    expect($('price')!.value).toBe(30);
-    expect($('interval')!.value).toBe(minutes);
+    expect(shown('price')).toBe('30');
+    expect(shown('interval')).toBe(String(minutes));
     expect(all('photo').map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual([
       'big-1',
       'big-2',
@@ -319,7 +321,7 @@ describe('TaskFollowComponent', () => {
     await render();
     expect(toast.show).toHaveBeenCalledWith('Недостаточно лайк-коинов', 3000);
     expect(fetchUserId).not.toHaveBeenCalled();
-    expect($('interval')!.value).toBe(5);
+    expect(shown('interval')).toBe('5');
     expect(all('photo').length).toBe(3);
     expect($('launch')!.disabled).toBe(false);
   });

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,6 +18,7 @@ import { BudgetRangeComponent } from '../budget-range/budget-range.component';
 import { selectPhoto } from '../popups/select-photo/select-photo.component';
 import { TaskProgressComponent } from '../task-progress/task-progress.component';
 import { ButtonComponent } from '../../../ui/button/button.component';
+import { InputComponent } from '../../../ui/input/input.component';
 import { IconComponent } from '../../../ui/icon/icon.component';
 
 export const MIN_PHOTOS = 3;
@@ -70,7 +70,7 @@ const isBlank = (value: unknown) => value === null || value === undefined || val
     IconComponent,
     IonCol,
     IonGrid,
-    IonInput,
+    InputComponent,
     IonNote,
     IonRow,
     BudgetRangeComponent,

@@ -19,6 +19,7 @@ import {
 import { STRIPPED_MARKUP, catchSanitizerWarnings } from '../../../testing/sanitizer-testing';
 import { sentBody } from '../../../testing/http-testing';
 import { moveRange } from '../../../ui/range/range-testing';
+import { commitInto, nativeOf, shownError, typeInto } from '../../../ui/input/input-testing';
 
 // jsdom lacks what the slides library needs; plain elements stand in for it
 for (const name of ['swiper-container', 'swiper-slide']) {
@@ -76,18 +77,21 @@ describe('TaskGroupInviteFormComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const fire = async (target: Element, type: string, value: unknown) => {
-    target.dispatchEvent(new CustomEvent(type, { detail: { value } }));
-    await render();
-  };
   const budget = async (value: number) => {
     moveRange(fixture, 'budget-range', value);
     await render();
   };
-  const price = (value: string) => fire($('price'), 'ionInput', value);
-  const interval = (value: string) => fire($('interval'), 'ionInput', value);
+  const type = async (field: Element, text: string) => {
+    typeInto(field, text);
+    await render();
+  };
+  const price = (value: string) => type($('price'), value);
+  const interval = (value: string) => type($('interval'), value);
   /** Commits a link in the `index`-th empty slot's field. */
-  const commitLink = (index: number, link: string) => fire(all('post-link')[index], 'ionChange', link);
+  const commitLink = async (index: number, link: string) => {
+    commitInto(all('post-link')[index], link);
+    await render();
+  };
   const postReq = () => http.expectOne((r) => r.url.startsWith(ENV.api + 'group-invites/post?'));
 
   async function open(record: GroupRecord): Promise<void> {
@@ -121,8 +125,8 @@ describe('TaskGroupInviteFormComponent', () => {
     expect($('coins').textContent).toContain('Ваш бюджет: 500');
     expect(el().querySelectorAll('.notes ion-note').length).toBe(4);
     expect(el().textContent).toContain('Вам нужно указать 2 - 3 поста из этой группы');
-    expect(($('price') as unknown as { value: unknown }).value).toBe(30);
-    expect(($('interval') as unknown as { value: unknown }).value).toBeNull();
+    expect(nativeOf($('price')).value).toBe('30');
+    expect(nativeOf($('interval')).value).toBe('');
     expect($('remaining').textContent).toContain('Оставшийся бюджет: 500');
     expect($('count').textContent).toContain('Заявок будет получено: 0');
     expect($('launch').disabled).toBe(true);
@@ -199,15 +203,13 @@ describe('TaskGroupInviteFormComponent', () => {
     const said = vi.spyOn(TestBed.inject(Announcer), 'announce');
     await commitLink(0, link);
     http.expectNone(() => true);
-    const field = all('post-link')[0] as HTMLElement & { errorText?: string };
-    expect(field.errorText).toBe(OTHER_GROUP_POST);
-    expect(field.classList).toContain('ion-invalid');
+    expect(shownError(all('post-link')[0])).toBe(OTHER_GROUP_POST);
     expect(said).toHaveBeenCalledWith(OTHER_GROUP_POST);
     // a post of this group's wall clears it
     await commitLink(0, 'https://vk.com/wall-101_5');
     postReq().flush(null);
     await render();
-    expect((all('post-link')[0] as HTMLElement & { errorText?: string }).errorText).toBe('');
+    expect(shownError(all('post-link')[0])).toBe('');
   });
 
   it('names its group; for a group the user does not administer it says so and offers no order', async () => {
@@ -250,7 +252,7 @@ describe('TaskGroupInviteFormComponent', () => {
     expect(toast.show).toHaveBeenCalledWith('Пост не найден', 3000);
     const field = all('post-link');
     expect(field.length).toBe(1);
-    expect((field[0] as unknown as { value?: unknown }).value ?? '').toBe('');
+    expect(nativeOf(field[0]).value).toBe('');
   });
 
   it('an empty answer leaves the slot empty', async () => {

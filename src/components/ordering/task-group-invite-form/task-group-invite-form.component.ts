@@ -9,7 +9,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { add, close, trash } from 'ionicons/icons';
 import { SETTINGS } from '../../../environment/settings';
@@ -25,6 +24,7 @@ import { selectPhotoUrl } from '../../../vk/vk-image';
 import type { ImageRecord } from '../../../vk/vk.types';
 import { PostViewComponent } from '../../shared/post/post-view/post-view.component';
 import { ButtonComponent } from '../../../ui/button/button.component';
+import { InputComponent } from '../../../ui/input/input.component';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { SpinnerComponent } from '../../../ui/spinner/spinner.component';
 import { CardComponent, CardContentComponent } from '../../../ui/card/card.component';
@@ -75,7 +75,7 @@ function numberOf(value: unknown): number | null {
     SpinnerComponent,
     CardComponent,
     CardContentComponent,
-    IonInput,
+    InputComponent,
     IonNote,
     BudgetRangeComponent,
     PostViewComponent,
@@ -152,8 +152,7 @@ export class TaskGroupInviteFormComponent implements OnInit {
   }
 
   /** A link was committed in the empty slot at `index`. */
-  onChangePostUrl(event: CustomEvent<{ value?: string | null }>, index: number): void {
-    const link = event.detail.value ?? '';
+  onChangePostUrl(link: string, index: number): void {
     // the slot is found again by identity: a slot removed meanwhile takes no answer
     const slot = this.posts()?.[index];
     if (slot) this.setLinkError(slot, isPostLink(link) ? '' : BAD_POST_LINK);

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { close } from 'ionicons/icons';
 import type { LikeTaskCreation } from '../../../providers/task/task';
@@ -19,6 +18,7 @@ import { preloadPhotoPicker, selectPhoto } from '../popups/select-photo/select-p
 import { TaskListComponent, taskSizeImage } from '../task-list/task-list.component';
 import { ButtonComponent } from '../../../ui/button/button.component';
 import { IconComponent } from '../../../ui/icon/icon.component';
+import { InputComponent } from '../../../ui/input/input.component';
 
 type CommentEntry = FormGroup<{ text: FormControl<string | null>; isCommented: FormControl<boolean> }>;
 
@@ -30,7 +30,7 @@ type CommentEntry = FormGroup<{ text: FormControl<string | null>; isCommented: F
     ButtonComponent,
     IconComponent,
     ReactiveFormsModule,
-    IonInput,
+    InputComponent,
     LikeTaskFieldsComponent,
     TaskListComponent,
   ],
