@@ -36,6 +36,7 @@ describe('RangeComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
   };
+  const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
   const key = (name: string) => {
     const event = new KeyboardEvent('keydown', { key: name, cancelable: true });
     input().dispatchEvent(event);
@@ -69,6 +70,8 @@ describe('RangeComponent', () => {
   ])('%s reports %i and stays until its host moves it', async (name, target) => {
     expect(key(name).defaultPrevented).toBe(true);
     expect(host().moved).toEqual([target]);
+    // once the host has had its render, the knob is back at the host's value
+    await nextFrame();
     await render();
     expect(input().getAttribute('aria-valuenow')).toBe('200');
     host().value.set(target);
@@ -94,6 +97,7 @@ describe('RangeComponent', () => {
     expect(knob().style.insetInlineStart).toBe('100%');
     key('ArrowLeft');
     expect(host().moved).toEqual([490]);
+    await nextFrame();
     // the bounds grow: the value stands where it is again
     host().max.set(1000);
     await render();

@@ -2,14 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  afterNextRender,
   booleanAttribute,
   computed,
   effect,
-  inject,
   input,
-  linkedSignal,
   output,
   signal,
   viewChild,
@@ -96,7 +92,6 @@ export class RangeComponent {
   /** A value the user moved the knob to: dragged, tapped or keyed. */
   readonly valueChange = output<number>();
 
-  private readonly injector = inject(Injector);
   private readonly native = viewChild.required<ElementRef<HTMLInputElement>>('native');
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
 
@@ -108,10 +103,10 @@ export class RangeComponent {
   /** Focused by a press: no keyboard marks until a key is used (as Ionic's knob, a tap shows none). */
   protected readonly pointerFocus = signal(false);
   /**
-   * The host's value, or the one a key or the browser just moved to: quick keys go on from there. Back
-   * at the host's value once it has rendered, so the knob shows the figure the form holds.
+   * The value a key or the browser just moved to, until the host has rendered its answer: quick keys go
+   * on from there, and then the knob shows the figure the form holds.
    */
-  private readonly moved = linkedSignal(() => Number(this.value()) || 0);
+  private readonly moved = signal<number | null>(null);
   private press: Press | null = null;
 
   private readonly bounds = computed<RangeBounds>(() => {
@@ -119,7 +114,7 @@ export class RangeComponent {
     return { min: safe(this.min(), 0), max: safe(this.max(), 100), step: safe(this.step(), 1) };
   });
   /** The value shown: the host's, or the one being dragged to. */
-  private readonly current = computed(() => this.dragged() ?? this.moved());
+  private readonly current = computed(() => this.dragged() ?? this.moved() ?? (Number(this.value()) || 0));
   protected readonly ratio = computed(() => ratioOf(this.current(), this.bounds()));
   /** The value as the slider reports it: on a step and within the bounds. */
   protected readonly shownValue = computed(() => valueAt(this.ratio(), this.bounds()));
@@ -164,7 +159,8 @@ export class RangeComponent {
     if (next === this.current()) return;
     this.moved.set(next);
     this.valueChange.emit(next);
-    afterNextRender({ write: () => this.moved.set(Number(this.value()) || 0) }, { injector: this.injector });
+    // Angular renders the host's answer by the next frame at the latest
+    requestAnimationFrame(() => this.moved.set(null));
   }
 
   protected onPointerDown(event: PointerEvent): void {
