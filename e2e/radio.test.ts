@@ -31,7 +31,7 @@ async function openForm(page: Page): Promise<void> {
  */
 async function ionicRadio(
   browser: Browser,
-  state: { label: string; checked: boolean; focused: boolean },
+  state: { label: string; checked: boolean; focused: boolean; disabled: boolean },
   at: { x: number; y: number },
   colorScheme: 'light' | 'dark',
   vars: Record<string, string>,
@@ -41,7 +41,7 @@ async function ionicRadio(
     {
       body: `<ion-app><ion-content><div style="padding: ${24 + (at.y % 1)}px ${24 + (at.x % 1)}px">
 <ion-radio-group value="${state.checked ? 'this' : 'other'}">
-  <ion-radio value="this" label-placement="end">${state.label}</ion-radio>
+  <ion-radio value="this" label-placement="end"${state.disabled ? ' disabled' : ''}>${state.label}</ion-radio>
 </ion-radio-group></div></ion-content></ion-app>`,
       // the app's ring on a keyboard-focused Ionic element
       style: '.ion-focused { outline: 3px solid var(--focus-ring); outline-offset: 2px; }',
@@ -69,7 +69,7 @@ const around = async (control: Locator): Promise<Region> => {
 };
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`unchecked, checked and focused, a radio is drawn as Ionic's, ${colorScheme} theme`, async ({
+  test(`unchecked, checked, focused and disabled, a radio is drawn as Ionic's, ${colorScheme} theme`, async ({
     page,
     browser,
   }) => {
@@ -82,11 +82,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.mouse.move(0, 0);
 
     const cases = [
-      { label: 'Муж', checked: false, focused: false },
-      { label: 'Жен', checked: true, focused: false },
-      { label: 'Жен', checked: true, focused: true },
+      { label: 'Муж', checked: false, focused: false, disabled: false },
+      { label: 'Жен', checked: true, focused: false, disabled: false },
+      { label: 'Жен', checked: true, focused: true, disabled: false },
+      { label: 'Муж', checked: false, focused: false, disabled: true },
     ] as const;
     for (const state of cases) {
+      if (state.disabled) {
+        // no screen disables a radio yet: set what the disabled input sets, to hold the look to Ionic's
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await audience(page)
+          .locator('ui-radio')
+          .filter({ hasText: state.label })
+          .evaluate((el) => {
+            el.classList.add('disabled');
+            el.querySelector('input')!.disabled = true;
+          });
+      }
       if (state.focused) {
         // back out of the group and in again from the keyboard: focus lands on the checked radio
         await page.keyboard.press('Shift+Tab');
