@@ -230,11 +230,7 @@ test('a group task by keyboard: ordered with post links and launched, focus neve
   await openTab(page, 'Подписка на группу/страницу', '/group-invites/personal');
   const row = screen(page).getByTestId('group-row').filter({ hasText: GROUP });
   await press(row.getByRole('button', { name: `Заказать подписчиков: ${GROUP}`, exact: true }));
-  await expect(
-    screen(page)
-      .getByRole('spinbutton', { name: 'Цена за 1 заявку' })
-      .and(page.locator('input:not(.cloned-input)')),
-  ).toBeFocused();
+  await expect(screen(page).getByRole('spinbutton', { name: 'Цена за 1 заявку' })).toBeFocused();
 
   const slots = screen(page).getByTestId('post-slot');
   for (let left = await slots.count(); left > 0; left--) {
@@ -255,7 +251,7 @@ test('a group task by keyboard: ordered with post links and launched, focus neve
     await expect(slots).toHaveCount(n + 1);
     // the new slot's link field, also when "Добавить пост" goes with the last slot
     await expectFocusIn(slots.nth(n), `post slot ${n + 1}`);
-    const input = slots.nth(n).getByTestId('post-link').locator('input:not(.cloned-input)');
+    const input = slots.nth(n).getByTestId('post-link').locator('input');
     if (n === 0) {
       // a refused link: the reason stays on the slot's field, not only in a passing notice
       await input.fill('https://example.com/wall-102_1');
@@ -296,9 +292,7 @@ test('errors belong to their fields, and a disabled "Отправить" says wh
   await expect(send).toHaveAccessibleDescription(
     /^Чтобы отправить, укажите бюджет, .*ссылку, промежуток между лайками$/,
   );
-  const link = screen(page)
-    .getByRole('textbox', { name: /Ссылка на фото/ })
-    .and(page.locator('input:not(.cloned-input)'));
+  const link = screen(page).getByRole('textbox', { name: /Ссылка на фото/ });
   await link.fill('abc');
   await link.press('Tab');
   await expect(link).toHaveAttribute('aria-invalid', 'true');

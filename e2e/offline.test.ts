@@ -73,9 +73,7 @@ test('ordering screen: a filled form keeps its input through a send held back; t
   await expect(screen.getByRole('textbox', { name: 'Ссылка на пост для лайков' }).first()).toBeVisible();
   await tab('Фото').click();
   // a form filled in full, but for the send
-  const link = screen
-    .getByRole('textbox', { name: 'Ссылка на фото для лайков' })
-    .and(page.locator('input:not(.cloned-input)'));
+  const link = screen.getByRole('textbox', { name: 'Ссылка на фото для лайков' });
   const interval = screen.getByRole('spinbutton', {
     name: 'Какой минимальный промежуток в минутах между лайками',
   });

@@ -52,8 +52,7 @@ const rowButtons = (page: Page) => row(page).getByRole('button');
 
 /** Types a link in the first empty slot and commits it. */
 async function enterLink(page: Page, link: string): Promise<void> {
-  // Ionic clones the field's input while it scrolls it into view
-  const input = page.getByTestId('post-link').first().locator('input:not(.cloned-input)');
+  const input = page.getByTestId('post-link').first().locator('input');
   await input.fill(link);
   await input.press('Enter');
 }

@@ -109,9 +109,7 @@ const rowButton = (row: Locator, action: string) =>
   });
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 const rows = (page: Page) => screen(page).getByTestId('task-row');
-// Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment: not the field
-const linkField = (page: Page, kind: Kind) =>
-  screen(page).getByRole('textbox', { name: kind.placeholder }).and(page.locator('input:not(.cloned-input)'));
+const linkField = (page: Page, kind: Kind) => screen(page).getByRole('textbox', { name: kind.placeholder });
 const intervalField = (page: Page) =>
   screen(page).getByRole('spinbutton', { name: 'Какой минимальный промежуток в минутах между лайками' });
 
