@@ -1,7 +1,7 @@
 /**
  * The slider, the app's one kind (the like forms' price and budget, the friend-request and group
- * forms' budget): drawn as Ionic's Material range with its ticks, knob and focus halo in both themes
- * and mirrored in a right-to-left page, moved by a tap or a drag on its track and by the arrows as
+ * forms' budget): drawn as Ionic's Material range with its ticks, knob and focus halo in both themes,
+ * disabled too, and mirrored in a right-to-left page, moved by a tap or a drag on its track and by the arrows as
  * Ionic's are.
  */
 import { Browser, Locator, Page } from '@playwright/test';
@@ -43,7 +43,7 @@ async function ionicRange(
   value: number,
   colorScheme: 'light' | 'dark',
   vars: Record<string, string>,
-  rtl: boolean,
+  { rtl, disabled }: { rtl: boolean; disabled: boolean },
 ): Promise<{ page: Page; range: Locator }> {
   const inset = rtl ? 412 - at.x - at.width : at.x;
   const page = await ionicPage(
@@ -51,7 +51,7 @@ async function ionicRange(
     {
       body: `${rtl ? '<script>document.documentElement.dir = "rtl"</script>' : ''}
 <div style="padding-block: 40px; padding-inline-start: ${inset}px; background: var(--ion-background-color, #fff)">
-  <ion-range aria-label="${PRICE}" min="5" max="100" step="5" snaps ticks value="${value}" style="width: ${at.width}px"></ion-range>
+  <ion-range aria-label="${PRICE}" min="5" max="100" step="5" snaps ticks value="${value}"${disabled ? ' disabled' : ''} style="width: ${at.width}px"></ion-range>
 </div>`,
       // the app's one change: its keyboard ring around the focused knob
       style: `ion-range::part(knob-handle focused) { outline: 3px solid var(--focus-ring); outline-offset: 2px; border-radius: 50%; }`,
@@ -70,14 +70,19 @@ const around = async (control: Locator): Promise<Region> => {
   return { x: Math.round(r.x) - 4, y: Math.round(r.y) - 3, width: Math.floor(r.width) + 8, height: 48 };
 };
 
-for (const [colorScheme, focused, rtl] of [
-  ['light', false, false],
-  ['light', true, false],
-  ['dark', false, false],
-  ['dark', true, false],
-  ['light', false, true],
-] as const) {
-  test(`at a middle value with its ticks, ${focused ? 'focused' : 'at rest'}, drawn as Ionic's, ${colorScheme}${rtl ? ', right to left' : ''}`, async ({
+type State = 'at rest' | 'focused' | 'disabled';
+
+for (const [colorScheme, state, rtl] of [
+  ['light', 'at rest', false],
+  ['light', 'focused', false],
+  ['dark', 'at rest', false],
+  ['dark', 'focused', false],
+  ['light', 'at rest', true],
+  ['light', 'disabled', false],
+  ['dark', 'disabled', false],
+] as ['light' | 'dark', State, boolean][]) {
+  const focused = state === 'focused';
+  test(`at a middle value with its ticks, ${state}, drawn as Ionic's, ${colorScheme}${rtl ? ', right to left' : ''}`, async ({
     page,
     browser,
   }) => {
@@ -88,11 +93,21 @@ for (const [colorScheme, focused, rtl] of [
     await keyTo(page, 50);
     if (!focused) await priceSlider(page).blur();
     const ours = track(page);
+    if (state === 'disabled') {
+      // no screen disables a slider: what the disabled binding does, done by hand
+      await ours.evaluate((el) => {
+        el.classList.add('disabled');
+        el.querySelector('input')!.disabled = true;
+      });
+    }
     await expect.poll(() => ours.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     const region = await around(ours);
     const ourPixels = await pixels(page, region);
 
-    const reference = await ionicRange(browser, await box(ours), 50, colorScheme, await themeOf(page), rtl);
+    const reference = await ionicRange(browser, await box(ours), 50, colorScheme, await themeOf(page), {
+      rtl,
+      disabled: state === 'disabled',
+    });
     if (focused) {
       // Ionic shows its focus only for a keyboard focus; a step there and back keeps the value
       const knob = reference.range.getByRole('slider');
