@@ -1,4 +1,4 @@
-import { shadowPart, whenPartRendered } from './shadow-part';
+import { whenPartRendered } from './shadow-part';
 
 const frame = () => new Promise((next) => requestAnimationFrame(next));
 
@@ -28,7 +28,8 @@ describe('whenPartRendered', () => {
 
   it('waits frames for a part rendered late', async () => {
     const host = control(3);
-    expect(await shadowPart(host, 'button')).toBe(button(host));
+    const part = await new Promise((done) => whenPartRendered(host, button, done));
+    expect(part).toBe(button(host));
   });
 
   it.each([

@@ -15,16 +15,3 @@ export function whenPartRendered(
   if (part || frames <= 0 || !host.isConnected) then(part);
   else requestAnimationFrame(() => whenPartRendered(host, find, then, frames - 1));
 }
-
-/** An Ionic control's inner element (inside its shadow root, where attributes on the host never reach), once rendered. */
-export function shadowPart(host: HTMLElement, selector: string): Promise<HTMLElement | null> {
-  return new Promise((done) =>
-    whenPartRendered(host, (h) => h.shadowRoot?.querySelector<HTMLElement>(selector) ?? null, done),
-  );
-}
-
-/** Sets or, for '', removes an attribute of an Ionic control's inner element. */
-export function setPartAttribute(part: HTMLElement, name: string, value: string): void {
-  if (value) part.setAttribute(name, value);
-  else part.removeAttribute(name);
-}
