@@ -57,5 +57,9 @@ export class LikeTaskFieldsComponent {
   protected readonly priceText = computed(
     () => `${coinsText(this.host.price() ?? this.host.setup.startPrice)} за лайк`,
   );
-  protected readonly ids = { url: uniqueId('link-label'), interval: uniqueId('interval-label') };
+  protected readonly ids = {
+    url: uniqueId('link-label'),
+    interval: uniqueId('interval-label'),
+    audience: uniqueId('audience-heading'),
+  };
 }
