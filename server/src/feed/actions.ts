@@ -45,21 +45,20 @@ export function likeItem(db: Db, user: number, action: FeedAction & { type: Kind
   return balance(db, user);
 }
 
-/** Which kind of item a skip names: the one last offered with these ids, else whatever exists. */
-function skippedKinds(db: Db, user: number, ownerId: number, itemId: number): Kind[] {
-  const offered = sql(
-    db,
-    'SELECT type FROM feed_offers WHERE user_id = ? AND owner_id = ? AND item_id = ?',
-  ).all(user, ownerId, itemId) as Array<{ type: Kind }>;
-  if (offered.length === 1) return [offered[0].type];
+/** Which kind of item a skip names: the one last offered with these ids (`offered`), else whatever exists. */
+function skippedKinds(db: Db, ownerId: number, itemId: number, offered: Kind[]): Kind[] {
+  if (offered.length === 1) return offered;
   const kinds: Kind[] = [];
   if (photoExists(db, { ownerId, id: itemId })) kinds.push('photo');
   if (postExists(db, { ownerId, id: itemId })) kinds.push('post');
   return kinds;
 }
 
-/** The user skips a feed item (a task: declines it); it is not offered again. */
-export function skipItem(db: Db, user: number, action: FeedAction): void {
+/**
+ * The user skips a feed item (a task: declines it); it is not offered again. `offered`: the kinds whose item
+ * last offered to the user has the skip's ids.
+ */
+export function skipItem(db: Db, user: number, action: FeedAction, offered: Kind[]): void {
   tx(db, () => {
     if (action.taskId) {
       refuseTask(db, user, Number(action.taskId), false, action);
@@ -70,7 +69,7 @@ export function skipItem(db: Db, user: number, action: FeedAction): void {
       db,
       'INSERT OR IGNORE INTO feed_skips (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
     );
-    const kinds = skippedKinds(db, user, action.ownerId, action.itemId);
+    const kinds = skippedKinds(db, action.ownerId, action.itemId, offered);
     if (!action.taskId && kinds.length === 0) throw badRequest('Объект не найден');
     for (const kind of kinds) skip.run(user, kind, action.ownerId, action.itemId);
   });

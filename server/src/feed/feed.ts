@@ -29,14 +29,6 @@ CREATE TABLE IF NOT EXISTS feed_skips (
   item_id INTEGER NOT NULL,
   PRIMARY KEY (user_id, type, owner_id, item_id)
 );
--- the last item of each kind offered to a user (a skip names only owner and id)
-CREATE TABLE IF NOT EXISTS feed_offers (
-  user_id INTEGER NOT NULL,
-  type TEXT NOT NULL,
-  owner_id INTEGER NOT NULL,
-  item_id INTEGER NOT NULL,
-  PRIMARY KEY (user_id, type)
-);
 -- the feed walks friends' items in their order (see friendItemSql)
 CREATE INDEX IF NOT EXISTS vk_photos_feed_order ON vk_photos (${itemPlace()}, owner_id, id);
 CREATE INDEX IF NOT EXISTS vk_posts_feed_order ON vk_posts (${itemPlace()}, owner_id, id);
@@ -50,13 +42,14 @@ export type Kind = 'photo' | 'post';
 /**
  * The first friend item, not liked, skipped or from an ignored friend, after (`@place`, `@owner`, `@item`) and
  * before `@end` in everybody's order, with its key in the user's (`sort_key`). It walks the index in that order
- * and stops at the first match, so a fetch costs a few steps, not a sort of all the friends' items.
+ * (the plain bounds on the place are what let it start at the cursor; the row value alone does not) and stops at
+ * the first match, so a fetch costs a few steps, not a sort of all the friends' items.
  */
 function friendItemSql(table: 'vk_photos' | 'vk_posts', type: Kind, columns: string): string {
   const place = itemPlace('i.');
   return `
     SELECT ${columns}, (${place} + @offset) % ${ORDER_MODULUS} AS sort_key FROM ${table} i INDEXED BY ${table}_feed_order
-    WHERE (${place}, i.owner_id, i.id) > (@place, @owner, @item) AND ${place} < @end
+    WHERE ${place} >= @place AND ${place} < @end AND (${place}, i.owner_id, i.id) > (@place, @owner, @item)
       AND EXISTS (SELECT 1 FROM vk_friends f WHERE f.user_id = @user AND f.friend_id = i.owner_id)
       AND NOT EXISTS (SELECT 1 FROM ignored_friends g WHERE g.user_id = @user AND g.friend_id = i.owner_id)
       AND NOT EXISTS (SELECT 1 FROM vk_likes l
@@ -104,7 +97,10 @@ export class Feed {
   private readonly tasks: TaskOffers;
   private readonly friendPhoto: Statement;
   private readonly friendPost: Statement;
-  private readonly remember: Statement;
+  /**
+   * Per user and kind, the item last offered (a skip names only owner and id). Kept beside the cursors, which
+   * are not kept either: every fetch offers another item, and a write per fetch cost the feed most of its time.
+   */
   private readonly lastOffer = new Map<string, string>();
   /** Per user and feed ('photo', 'photoComment', 'post'): where the next fetch goes on from. */
   private readonly cursors = new Map<string, Cursor>();
@@ -118,9 +114,6 @@ export class Feed {
       friendItemSql('vk_photos', 'photo', 'i.owner_id, i.id, i.label, i.created_at'),
     );
     this.friendPost = db.prepare(friendItemSql('vk_posts', 'post', 'i.*'));
-    this.remember = db.prepare(
-      'INSERT OR REPLACE INTO feed_offers (user_id, type, owner_id, item_id) VALUES (?, ?, ?, ?)',
-    );
   }
 
   /**
@@ -194,14 +187,15 @@ export class Feed {
     });
   }
 
-  /** Remembers the item offered; a fetch that offers the same item again writes nothing. */
-  private offer<T extends object>(user: number, type: Kind, ownerId: number, itemId: number, item: T): T {
-    const key = `${user}:${type}`;
+  /** The kinds whose item last offered to the user has these ids. */
+  offeredKinds(user: number, ownerId: number, itemId: number): Kind[] {
     const value = `${ownerId}_${itemId}`;
-    if (this.lastOffer.get(key) !== value) {
-      this.remember.run(user, type, ownerId, itemId);
-      this.lastOffer.set(key, value);
-    }
+    return (['photo', 'post'] as const).filter((type) => this.lastOffer.get(`${user}:${type}`) === value);
+  }
+
+  /** Remembers the item offered. */
+  private offer<T extends object>(user: number, type: Kind, ownerId: number, itemId: number, item: T): T {
+    this.lastOffer.set(`${user}:${type}`, `${ownerId}_${itemId}`);
     return item;
   }
 

@@ -18,7 +18,8 @@ function register(app: FastifyInstance, { db, settings }: AppContext): void {
   serve(app, routes.like, (request) => ({ coins: likeItem(db, request.userId, request.query) }));
 
   serve(app, routes.ignore, (request) => {
-    skipItem(db, request.userId, request.query);
+    const { ownerId, itemId } = request.query;
+    skipItem(db, request.userId, request.query, feed.offeredKinds(request.userId, ownerId, itemId));
     return { ok: true };
   });
 
