@@ -6,7 +6,7 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dismissToasts, openFromMenu, signInSettled } from './helpers';
-import { difference, ionicPage, looksAlike, themeOf } from './ionic-reference';
+import { expectSettlesLike, ionicPage, themeOf } from './ionic-reference';
 import { Region, box as regionOf, pixels } from './pixels';
 
 // 32 friends, some of them marked: only marked here, never saved
@@ -60,21 +60,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const region = await around(box);
       const ours = await pixels(page, region);
       const at = await around(reference);
-      // Ionic's mark may still be drawing in: read its pixels until they settle near ours
-      await expect
-        .poll(
-          async () => {
-            const theirs = await pixels(reference.page(), {
-              ...at,
-              width: region.width,
-              height: region.height,
-            });
-            const found = difference(ours, theirs);
-            return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
-          },
-          { message: `${checked ? 'a checked' : 'an unchecked'} box against Ionic's` },
-        )
-        .toBe('like Ionic');
+      // Ionic's mark may still be drawing in
+      await expectSettlesLike(
+        ours,
+        reference.page(),
+        { ...at, width: region.width, height: region.height },
+        { message: `${checked ? 'a checked' : 'an unchecked'} box against Ionic's` },
+      );
       await reference.page().context().close();
       if (step === 0) await box.click();
     }

@@ -8,7 +8,7 @@ import { Locator, Page } from '@playwright/test';
 import { arrowForward, close, exit, thumbsUp, trash } from 'ionicons/icons';
 import { expect, test } from './fixtures';
 import { dismissToasts, earningScreen, signInSettled } from './helpers';
-import { difference, expectRipple, ionicPage, looksAlike, themeOf } from './ionic-reference';
+import { expectRipple, expectSettlesLike, ionicPage, themeOf } from './ionic-reference';
 import { box, pixels } from './pixels';
 
 const MAIN = 'Анна Смирнова';
@@ -237,23 +237,15 @@ for (const scheme of ['light', 'dark'] as const) {
       }
       const size = { width: Math.floor(region.width), height: Math.floor(region.height) };
       const ours = await pixels(page, { x: Math.round(region.x), y: Math.round(region.y), ...size });
-      // Ionic's icons load a moment after its elements: read until they settle near ours
-      await expect
-        .poll(
-          async () => {
-            const d = difference(
-              ours,
-              await pixels(reference, { x: Math.round(theirs.x), y: Math.round(theirs.y), ...size }),
-            );
-            return looksAlike(d) ? 'like Ionic' : JSON.stringify(d);
-          },
-          { message: `${scheme}: ${name} against Ionic's`, timeout: 5000 },
-        )
-        .toBe('like Ionic')
-        .catch(
-          (e: Error) =>
-            (found[name] = e.message.split('\n').find((l) => l.includes('Received')) ?? 'differs'),
-        );
+      // Ionic's icons load a moment after its elements
+      await expectSettlesLike(
+        ours,
+        reference,
+        { x: Math.round(theirs.x), y: Math.round(theirs.y), ...size },
+        { message: `${scheme}: ${name} against Ionic's`, timeout: 5000 },
+      ).catch(
+        (e: Error) => (found[name] = e.message.split('\n').find((l) => l.includes('Received')) ?? 'differs'),
+      );
     }
     expect(found, 'the controls that differ from Ionic').toEqual({});
     await reference.context().close();

@@ -7,7 +7,7 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dismissToasts, openFromMenu, signInSettled } from './helpers';
-import { difference, ionicPage, looksAlike, themeOf } from './ionic-reference';
+import { expectSettlesLike, ionicPage, themeOf } from './ionic-reference';
 import { Region, box, pixels } from './pixels';
 
 const MAIN = 'Анна Смирнова';
@@ -72,18 +72,12 @@ async function expectLikeIonic(ours: Locator, theirs: Locator, what: string): Pr
   const region = whole(await box(ours, 2));
   const at = whole(await box(theirs, 2));
   const size = { width: region.width, height: region.height };
-  await expect
-    .poll(
-      async () => {
-        const found = difference(
-          await pixels(ours.page(), region),
-          await pixels(theirs.page(), { x: at.x, y: at.y, ...size }),
-        );
-        return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
-      },
-      { message: `${what} against Ionic's input` },
-    )
-    .toBe('like Ionic');
+  await expectSettlesLike(
+    () => pixels(ours.page(), region),
+    theirs.page(),
+    { x: at.x, y: at.y, ...size },
+    { message: `${what} against Ionic's input` },
+  );
 }
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { Browser, Locator, Page, devices } from '@playwright/test';
 import { expect } from './fixtures';
-import { Rgb } from './pixels';
+import { Region, Rgb, pixels } from './pixels';
 
 const IONIC = path.resolve(__dirname, '../node_modules/@ionic/core');
 const REFERENCE = 'http://ionic.reference';
@@ -77,6 +77,24 @@ export function difference(a: Rgb[], b: Rgb[]): { differing: number; mean: numbe
 /** Under 3 % of the pixels differ visibly, and on average by under 4 of 255. */
 export const looksAlike = (found: { differing: number; mean: number }): boolean =>
   found.differing < 0.03 && found.mean < 4;
+
+/**
+ * Waits until Ionic's element, read at `at` on its own page, looks like ours (`ours`: our pixels, or a reading
+ * of them when ours may still be moving too): its dot, stroke, halo or indicator may still be animating in.
+ */
+export async function expectSettlesLike(
+  ours: Rgb[] | (() => Promise<Rgb[]>),
+  reference: Page,
+  at: Region,
+  options: { message: string; timeout?: number },
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const found = difference(typeof ours === 'function' ? await ours() : ours, await pixels(reference, at));
+      return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
+    }, options)
+    .toBe('like Ionic');
+}
 
 /** A press on the control starts Ionic's ripple in it; released afterwards. */
 export async function expectRipple(page: Page, control: Locator): Promise<void> {

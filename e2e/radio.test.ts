@@ -6,7 +6,7 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dismissToasts, openFromMenu, signInSettled } from './helpers';
-import { difference, ionicPage, looksAlike, themeOf } from './ionic-reference';
+import { expectSettlesLike, ionicPage, themeOf } from './ionic-reference';
 import { Region, box, pixels } from './pixels';
 
 const MAIN = 'Анна Смирнова';
@@ -112,21 +112,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const ourPixels = await pixels(page, region);
       const reference = await ionicRadio(browser, state, (await ours.boundingBox())!, colorScheme, vars);
       const at = await around(reference);
-      // Ionic's dot may still be growing: read its pixels until they settle near ours
-      await expect
-        .poll(
-          async () => {
-            const theirs = await pixels(reference.page(), {
-              ...at,
-              width: region.width,
-              height: region.height,
-            });
-            const found = difference(ourPixels, theirs);
-            return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
-          },
-          { message: `"${state.label}" ${JSON.stringify(state)} against Ionic's radio` },
-        )
-        .toBe('like Ionic');
+      // Ionic's dot may still be growing
+      await expectSettlesLike(
+        ourPixels,
+        reference.page(),
+        { ...at, width: region.width, height: region.height },
+        { message: `"${state.label}" ${JSON.stringify(state)} against Ionic's radio` },
+      );
       await reference.page().context().close();
     }
   });

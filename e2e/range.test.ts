@@ -7,7 +7,7 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromMenu, pathOf, signInSettled } from './helpers';
-import { difference, ionicPage, looksAlike, themeOf } from './ionic-reference';
+import { expectSettlesLike, ionicPage, themeOf } from './ionic-reference';
 import { Region, box, pixels } from './pixels';
 
 const MAIN = 'Анна Смирнова';
@@ -117,16 +117,13 @@ for (const [colorScheme, state, rtl] of [
       await expect(knob).toHaveAttribute('aria-valuenow', '50');
     }
     const at = await around(reference.range);
-    // Ionic's halo may still be growing: read its pixels until they settle near ours
-    await expect
-      .poll(
-        async () => {
-          const found = difference(ourPixels, await pixels(reference.page, { ...at, width: region.width }));
-          return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
-        },
-        { message: "the price slider against Ionic's range" },
-      )
-      .toBe('like Ionic');
+    // Ionic's halo may still be growing
+    await expectSettlesLike(
+      ourPixels,
+      reference.page,
+      { ...at, width: region.width },
+      { message: "the price slider against Ionic's range" },
+    );
     await reference.page.context().close();
   });
 }

@@ -6,7 +6,7 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dismissToasts, openFromMenu, signInSettled } from './helpers';
-import { difference, expectRipple, ionicPage, looksAlike } from './ionic-reference';
+import { expectRipple, expectSettlesLike, ionicPage } from './ionic-reference';
 import { box, pixels } from './pixels';
 
 const MAIN = 'Анна Смирнова';
@@ -48,18 +48,13 @@ test('a tab, selected or not, is drawn as Ionic draws a segment button', async (
     // whole pixels, the same count on both sides
     const size = { width: Math.floor(region.width), height: Math.floor(region.height) };
     const ourPixels = await pixels(page, { x: Math.round(region.x), y: Math.round(region.y), ...size });
-    const theirs = () => pixels(reference.page, { x: Math.round(at.x), y: Math.round(at.y), ...size });
-    // Ionic's indicator may still be sliding in: read its pixels until they settle near ours
-    // (under 3 % of the pixels differ visibly, and on average by under 4 of 255)
-    await expect
-      .poll(
-        async () => {
-          const found = difference(ourPixels, await theirs());
-          return looksAlike(found) ? 'like Ionic' : JSON.stringify(found);
-        },
-        { message: `"${label}" against Ionic's segment button` },
-      )
-      .toBe('like Ionic');
+    // Ionic's indicator may still be sliding in
+    await expectSettlesLike(
+      ourPixels,
+      reference.page,
+      { x: Math.round(at.x), y: Math.round(at.y), ...size },
+      { message: `"${label}" against Ionic's segment button` },
+    );
     await reference.page.context().close();
   }
 });
