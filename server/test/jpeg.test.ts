@@ -1,5 +1,6 @@
 import { decode } from 'jpeg-js';
-import { encodeJpeg, HUFFMAN_TABLES } from '../src/images/jpeg';
+import { encodeJpeg } from '../src/images/jpeg';
+import { HUFFMAN_TABLES } from '../src/images/jpeg-tables';
 
 type Rgb = [number, number, number];
 type Pixel = (x: number, y: number) => Rgb;
